@@ -1,8 +1,11 @@
+const { join } = require('node:path');
+
 // Browser tests: each file starts its own game server and Chromium, so files may run side by side.
 module.exports = {
-  rootDir: __dirname,
+  rootDir: join(__dirname, '..'),
+  roots: ['<rootDir>/e2e'],
   testEnvironment: 'node',
-  testMatch: ['<rootDir>/**/*.e2e.ts'],
+  testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   transform: { '^.+\\.ts$': 'babel-jest' },
   testTimeout: 120000,
   maxWorkers: 4,
