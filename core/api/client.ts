@@ -1,0 +1,707 @@
+import { API_BASE_URL, MERCURE_URL } from '../config/addresses';
+import { mercureClient } from '../hub/mercureClient';
+import { tokenStorage as platformTokenStorage } from '../platform/tokenStorage';
+import type { TokenStorage } from '../platform/tokenStorage';
+import { queryString, segment } from './query';
+import type {
+  AcceptInviteResult,
+  AcceptPvpvpInviteResult,
+  AdventureFinishResult,
+  AdventureLevelDetails,
+  AdventureLevelStats,
+  AdventureSeasonDetails,
+  AdventureSeasonList,
+  AdventureSeasonStats,
+  AdventureStartResult,
+  AiGameFinish,
+  AiGameStart,
+  AutoDeckResult,
+  BoostCard,
+  BoostSellResult,
+  BuyPackResult,
+  Card,
+  CardFilters,
+  CardSetProgress,
+  ClaimRewardResult,
+  CoinStatus,
+  Collection,
+  CreatePvpMatchResult,
+  Credentials,
+  DailyBonusResult,
+  Deck,
+  DeckBoostCard,
+  Dimension,
+  FreePackClaimResult,
+  FreePackStatus,
+  Friend,
+  FriendRequest,
+  Id,
+  InviteLists,
+  LoginResult,
+  LoseCardResult,
+  MatchStateReply,
+  MemberList,
+  MessageReply,
+  OpenPackResult,
+  PackStatus,
+  PackType,
+  ProfileStats,
+  PvpInvite,
+  PvpMatchList,
+  PvpMatchState,
+  PvpMode,
+  PvpQueueStatus,
+  PvpvpInvite,
+  PvpvpMatchState,
+  PvpvpMode,
+  PvpvpQueueJoinResult,
+  PvpvpQueueStatus,
+  QueueJoinResult,
+  RankingPage,
+  RegisterData,
+  SellCardResult,
+  SellDuplicatesResult,
+  SendInviteResult,
+  StealCardResult,
+  User,
+  UserBoostCard,
+  VersionInfo,
+  WaitingMatchList,
+} from './types';
+
+export { API_BASE_URL, MERCURE_URL };
+
+export const SESSION_EXPIRED_MESSAGE = 'Session expirée. Veuillez vous reconnecter.';
+
+/** Coins for selling one copy of a card, by rarity; other rarities are priced as "common". */
+export const SELL_PRICES: Readonly<Record<string, number>> = {
+  common: 5,
+  uncommon: 10,
+  rare: 50,
+  epic: 200,
+  legendary: 500,
+};
+
+/** Coins for selling one use of a boost card, by rarity; other rarities are priced as "common". */
+export const BOOST_SELL_PRICES: Readonly<Record<string, number>> = {
+  common: 10,
+  uncommon: 25,
+  rare: 100,
+  epic: 400,
+  legendary: 1000,
+};
+
+/** -1, 0 or 1; parts compare as numbers, a missing or unreadable part counting as 0. */
+export function compareVersions(first: string, second: string): -1 | 0 | 1 {
+  const a = first.split('.').map(versionPart);
+  const b = second.split('.').map(versionPart);
+  for (let i = 0; i < Math.max(a.length, b.length); i++) {
+    const x = a[i] ?? 0;
+    const y = b[i] ?? 0;
+    if (x < y) return -1;
+    if (x > y) return 1;
+  }
+  return 0;
+}
+
+function versionPart(part: string): number {
+  const value = Number(part);
+  return Number.isNaN(value) ? 0 : value;
+}
+
+export function getMercureUrl(): string {
+  return MERCURE_URL;
+}
+
+/** What the client needs of an HTTP reply; the platform's fetch gives more. */
+export type HttpReply = { status: number; text(): Promise<string> };
+export type HttpInit = { method?: string; headers?: Record<string, string>; body?: string };
+export type HttpFetch = (url: string, init?: HttpInit) => Promise<HttpReply>;
+
+export type RequestOptions = {
+  method?: 'GET' | 'POST' | 'PUT' | 'DELETE';
+  body?: string;
+  headers?: Record<string, string>;
+};
+
+export type ApiClientDeps = {
+  baseUrl: string;
+  fetch: HttpFetch;
+  storage: TokenStorage;
+  hub: { setToken(token: string | null): void };
+};
+
+type Raw = Record<string, unknown>;
+
+function parse<T>(text: string): T {
+  return JSON.parse(text) as T;
+}
+
+function toMemberList<T>(reply: Raw): MemberList<T> {
+  const member = (reply.member ?? reply['hydra:member'] ?? []) as T[];
+  const total =
+    typeof reply.totalItems === 'number' && reply.totalItems !== 0
+      ? reply.totalItems
+      : reply['hydra:totalItems'];
+  return { member, totalItems: typeof total === 'number' ? total : 0 };
+}
+
+function body(record: object): string {
+  return JSON.stringify(record);
+}
+
+export class ApiClient {
+  token: string | null = null;
+  onUnauthorized: (() => void) | null = null;
+
+  private readonly deps: ApiClientDeps;
+  // Storage writes run one after another in call order, so a slow write cannot land after a later
+  // removal and bring a signed-out token back.
+  private storageQueue: Promise<void> = Promise.resolve();
+  private tokenChanges = 0;
+
+  constructor(deps: Partial<ApiClientDeps> = {}) {
+    this.deps = {
+      baseUrl: deps.baseUrl ?? API_BASE_URL,
+      fetch: deps.fetch ?? ((url, init) => fetch(url, init)),
+      storage: deps.storage ?? platformTokenStorage,
+      hub: deps.hub ?? mercureClient,
+    };
+  }
+
+  private url(path: string): string {
+    return `${this.deps.baseUrl}/api${path}`;
+  }
+
+  async init(): Promise<void> {
+    const changesBefore = this.tokenChanges;
+    const stored = await this.enqueue(() => this.deps.storage.read());
+    // A sign-in or sign-out made while the storage was read is newer than what was stored.
+    if (this.tokenChanges !== changesBefore) return;
+    this.token = stored ?? null;
+    this.deps.hub.setToken(this.token);
+  }
+
+  setToken(token: string | null | undefined): void {
+    this.tokenChanges++;
+    this.token = token ?? null;
+    this.deps.hub.setToken(this.token);
+    const { storage } = this.deps;
+    void this.enqueue(() => (token ? storage.write(token) : storage.remove())).catch(() => {
+      // Not reported: the token in memory is the one that counts for this run.
+    });
+  }
+
+  private enqueue<T>(operation: () => Promise<T>): Promise<T> {
+    const result = this.storageQueue.then(operation);
+    this.storageQueue = result.then(
+      () => undefined,
+      () => undefined,
+    );
+    return result;
+  }
+
+  setOnUnauthorized(callback: () => void): void {
+    this.onUnauthorized = callback;
+  }
+
+  logout(): void {
+    this.setToken(null);
+  }
+
+  async request<T>(path: string, options: RequestOptions = {}): Promise<T> {
+    const sentToken = this.token || null;
+    const headers: Record<string, string> = {
+      'Content-Type': 'application/ld+json',
+      Accept: 'application/ld+json',
+      ...options.headers,
+    };
+    if (sentToken) headers.Authorization = `Bearer ${sentToken}`;
+    const reply = await this.deps.fetch(this.url(path), {
+      method: options.method ?? 'GET',
+      headers,
+      body: options.body,
+    });
+    if (reply.status >= 200 && reply.status < 300) {
+      if (reply.status === 204) return {} as T;
+      return parse<T>(await reply.text());
+    }
+    if (reply.status === 401) {
+      // A late 401 of a request sent under an earlier session must not end the current one.
+      if ((this.token || null) === sentToken) {
+        this.setToken(null);
+        this.onUnauthorized?.();
+      }
+      throw new Error(SESSION_EXPIRED_MESSAGE);
+    }
+    throw parse<unknown>(await reply.text());
+  }
+
+  private get<T>(path: string): Promise<T> {
+    return this.request<T>(path);
+  }
+
+  private post<T>(path: string, record?: object): Promise<T> {
+    return this.request<T>(path, {
+      method: 'POST',
+      body: record === undefined ? undefined : body(record),
+    });
+  }
+
+  private put<T>(path: string, record: object): Promise<T> {
+    return this.request<T>(path, { method: 'PUT', body: body(record) });
+  }
+
+  private delete<T>(path: string): Promise<T> {
+    return this.request<T>(path, { method: 'DELETE' });
+  }
+
+  // The three requests outside the common conventions.
+
+  async login(credentials: Credentials): Promise<LoginResult> {
+    const reply = await this.deps.fetch(this.url('/login'), {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: body({ username: credentials.email, password: credentials.password }),
+    });
+    const result = parse<LoginResult>(await reply.text());
+    // A refused login is a wrong password, not an expired session: the body is the whole answer.
+    if (reply.status < 200 || reply.status >= 300) throw result;
+    this.setToken(result.token);
+    return result;
+  }
+
+  async checkVersion(): Promise<VersionInfo> {
+    const reply = await this.deps.fetch(this.url('/version'), { method: 'GET' });
+    if (reply.status < 200 || reply.status >= 300) throw new Error('Failed to check version');
+    return parse<VersionInfo>(await reply.text());
+  }
+
+  async getConfig(): Promise<unknown> {
+    const reply = await this.deps.fetch(this.url('/config'), { method: 'GET' });
+    return parse<unknown>(await reply.text());
+  }
+
+  // Sign-in and profile.
+
+  register(data: RegisterData): Promise<unknown> {
+    return this.post('/users', data);
+  }
+
+  getProfile(): Promise<User> {
+    return this.get('/me');
+  }
+
+  setFavoriteDeck(deckId: Id | null): Promise<unknown> {
+    return this.put('/users/me/favorite-deck', { deckId });
+  }
+
+  getProfileStats(): Promise<ProfileStats> {
+    return this.get('/profile/stats');
+  }
+
+  // Cards and collection.
+
+  async getCards(filters: CardFilters = {}): Promise<MemberList<Card>> {
+    const pairs: [string, string][] = [];
+    for (const name of ['name', 'rarity', 'type'] as const) {
+      const value = filters[name];
+      if (value) pairs.push([name, value]);
+    }
+    if (filters.page) pairs.push(['page', String(filters.page)]);
+    return toMemberList<Card>(await this.get<Raw>(`/cards${queryString(pairs)}`));
+  }
+
+  getCard(id: Id): Promise<Card> {
+    return this.get(`/cards/${segment(id)}`);
+  }
+
+  getCollection(): Promise<Collection> {
+    return this.get('/collection');
+  }
+
+  sellCard(id: Id): Promise<SellCardResult> {
+    return this.post(`/collection/sell/${segment(id)}`);
+  }
+
+  sellAllDuplicates(): Promise<SellDuplicatesResult> {
+    return this.post('/collection/sell-duplicates');
+  }
+
+  // Decks and deck boost cards.
+
+  async getDecks(): Promise<MemberList<Deck>> {
+    return toMemberList<Deck>(await this.get<Raw>('/decks'));
+  }
+
+  getDeck(id: Id): Promise<Deck> {
+    return this.get(`/decks/${segment(id)}`);
+  }
+
+  createDeck(data: { name: string } & Record<string, unknown>): Promise<Deck> {
+    return this.post('/decks', data);
+  }
+
+  updateDeck(id: Id, data: Record<string, unknown>): Promise<unknown> {
+    return this.put(`/decks/${segment(id)}`, data);
+  }
+
+  deleteDeck(id: Id): Promise<unknown> {
+    return this.delete(`/decks/${segment(id)}`);
+  }
+
+  addCardToDeck(deckId: Id, cardId: Id): Promise<unknown> {
+    return this.post(`/decks/${segment(deckId)}/cards`, { cardId });
+  }
+
+  removeCardFromDeck(deckId: Id, cardId: Id): Promise<unknown> {
+    return this.delete(`/decks/${segment(deckId)}/cards/${segment(cardId)}`);
+  }
+
+  getDeckBoostCards(deckId: Id): Promise<DeckBoostCard[]> {
+    return this.get(`/decks/${segment(deckId)}/boost-cards`);
+  }
+
+  addBoostCardToDeck(
+    deckId: Id,
+    userBoostCardId: Id,
+    targetManche?: number,
+  ): Promise<DeckBoostCard> {
+    return this.post(`/decks/${segment(deckId)}/boost-cards`, { userBoostCardId, targetManche });
+  }
+
+  updateBoostCardManche(
+    deckId: Id,
+    deckBoostCardId: Id,
+    targetManche: number | null,
+  ): Promise<unknown> {
+    return this.put(`/decks/${segment(deckId)}/boost-cards/${segment(deckBoostCardId)}`, {
+      targetManche,
+    });
+  }
+
+  removeBoostCardFromDeck(deckId: Id, deckBoostCardId: Id): Promise<unknown> {
+    return this.delete(`/decks/${segment(deckId)}/boost-cards/${segment(deckBoostCardId)}`);
+  }
+
+  // Packs.
+
+  getPackStatus(): Promise<PackStatus> {
+    return this.get('/pack/status');
+  }
+
+  openPack(): Promise<OpenPackResult> {
+    return this.post('/pack/open');
+  }
+
+  buyPack(packType: PackType): Promise<BuyPackResult> {
+    return this.post('/pack/buy', { packType });
+  }
+
+  getFreePackStatus(): Promise<FreePackStatus> {
+    return this.get('/pack/free/status');
+  }
+
+  claimFreePack(): Promise<FreePackClaimResult> {
+    return this.post('/pack/free/claim');
+  }
+
+  // Solo games.
+
+  startAIGame(deckId?: Id): Promise<AiGameStart> {
+    return this.post('/game/ai/start', deckId !== undefined && deckId !== null ? { deckId } : {});
+  }
+
+  createAutoDeck(): Promise<AutoDeckResult> {
+    return this.post('/game/auto-deck');
+  }
+
+  stealCard(cardId: Id): Promise<StealCardResult> {
+    return this.post('/game/steal-card', { cardId });
+  }
+
+  loseCard(cardId: Id): Promise<LoseCardResult> {
+    return this.post('/game/lose-card', { cardId });
+  }
+
+  finishAIGame(won: boolean): Promise<AiGameFinish> {
+    return this.post('/game/ai/finish', { won });
+  }
+
+  // Coins.
+
+  getCoinStatus(): Promise<CoinStatus> {
+    return this.get('/coins/status');
+  }
+
+  claimDailyBonus(): Promise<DailyBonusResult> {
+    return this.post('/coins/daily');
+  }
+
+  // Duels.
+
+  joinQueue(deckId: Id): Promise<QueueJoinResult> {
+    return this.post('/pvp/queue/join', { deckId });
+  }
+
+  leaveQueue(): Promise<unknown> {
+    return this.delete('/pvp/queue/leave');
+  }
+
+  getQueueStatus(): Promise<PvpQueueStatus> {
+    return this.get('/pvp/queue/status');
+  }
+
+  getMatches(): Promise<PvpMatchList> {
+    return this.get('/pvp/matches');
+  }
+
+  getWaitingMatches(): Promise<WaitingMatchList> {
+    return this.get('/pvp/matches/waiting');
+  }
+
+  getMatchState(matchId: Id): Promise<PvpMatchState> {
+    return this.get(`/pvp/matches/${segment(matchId)}`);
+  }
+
+  createPvpMatch(deckId: Id, mode: PvpMode = 'classic'): Promise<CreatePvpMatchResult> {
+    return this.post('/pvp/matches/create', { deckId, mode });
+  }
+
+  joinPvpMatch(matchId: Id, deckId: Id): Promise<MatchStateReply<PvpMatchState>> {
+    return this.post(`/pvp/matches/${segment(matchId)}/join`, { deckId });
+  }
+
+  makeMove(matchId: Id, cardId: Id, dimension: Dimension): Promise<MatchStateReply<PvpMatchState>> {
+    return this.post(`/pvp/matches/${segment(matchId)}/move`, { cardId, dimension });
+  }
+
+  resignMatch(matchId: Id): Promise<unknown> {
+    return this.post(`/pvp/matches/${segment(matchId)}/resign`);
+  }
+
+  cancelPvpMatch(matchId: Id): Promise<unknown> {
+    return this.post(`/pvp/matches/${segment(matchId)}/cancel`);
+  }
+
+  stealPvpCard(matchId: Id, cardId: Id): Promise<unknown> {
+    return this.post(`/pvp/matches/${segment(matchId)}/steal`, { cardId });
+  }
+
+  skipPvpSteal(matchId: Id): Promise<unknown> {
+    return this.post(`/pvp/matches/${segment(matchId)}/skip-steal`);
+  }
+
+  getInvites(): Promise<InviteLists<PvpInvite>> {
+    return this.get('/pvp/invites');
+  }
+
+  sendInvite(
+    recipientId: Id | null,
+    recipientUsername: string,
+    deckId: Id,
+    mode: PvpMode = 'classic',
+  ): Promise<SendInviteResult> {
+    return this.post('/pvp/invites', { recipientId, recipientUsername, deckId, mode });
+  }
+
+  acceptInvite(inviteId: Id, deckId: Id): Promise<AcceptInviteResult> {
+    return this.post(`/pvp/invites/${segment(inviteId)}/accept`, { deckId });
+  }
+
+  declineInvite(inviteId: Id): Promise<unknown> {
+    return this.post(`/pvp/invites/${segment(inviteId)}/decline`);
+  }
+
+  cancelInvite(inviteId: Id): Promise<unknown> {
+    return this.delete(`/pvp/invites/${segment(inviteId)}`);
+  }
+
+  // Three-player matches.
+
+  getPvpvpInvites(): Promise<InviteLists<PvpvpInvite>> {
+    return this.get('/pvpvp/invites');
+  }
+
+  sendPvpvpInvite(
+    recipientId: Id | null,
+    recipientUsername: string,
+    deckId: Id,
+    mode: PvpvpMode = 'pvpvp',
+  ): Promise<unknown> {
+    return this.post('/pvpvp/invites', { recipientId, recipientUsername, deckId, mode });
+  }
+
+  acceptPvpvpInvite(inviteId: Id, deckId: Id): Promise<AcceptPvpvpInviteResult> {
+    return this.post(`/pvpvp/invites/${segment(inviteId)}/accept`, { deckId });
+  }
+
+  declinePvpvpInvite(inviteId: Id): Promise<unknown> {
+    return this.post(`/pvpvp/invites/${segment(inviteId)}/decline`);
+  }
+
+  cancelPvpvpInvite(inviteId: Id): Promise<unknown> {
+    return this.delete(`/pvpvp/invites/${segment(inviteId)}`);
+  }
+
+  joinPvpvpQueue(deckId: Id, mode: PvpvpMode = 'pvpvp'): Promise<PvpvpQueueJoinResult> {
+    return this.post('/pvpvp/queue/join', { deckId, mode });
+  }
+
+  leavePvpvpQueue(): Promise<unknown> {
+    return this.delete('/pvpvp/queue/leave');
+  }
+
+  getPvpvpQueueStatus(): Promise<PvpvpQueueStatus> {
+    return this.get('/pvpvp/queue/status');
+  }
+
+  getPvpvpMatch(matchId: Id): Promise<PvpvpMatchState> {
+    return this.get(`/pvpvp/matches/${segment(matchId)}`);
+  }
+
+  submitPvpvpMove(
+    matchId: Id,
+    cardId: Id,
+    dimension: Dimension,
+  ): Promise<MatchStateReply<PvpvpMatchState>> {
+    return this.post(`/pvpvp/matches/${segment(matchId)}/move`, { cardId, dimension });
+  }
+
+  stealPvpvpCard(matchId: Id, victimId: Id, cardId: Id): Promise<MatchStateReply<PvpvpMatchState>> {
+    return this.post(`/pvpvp/matches/${segment(matchId)}/steal`, { victimId, cardId });
+  }
+
+  skipPvpvpSteal(matchId: Id): Promise<MatchStateReply<PvpvpMatchState>> {
+    return this.post(`/pvpvp/matches/${segment(matchId)}/skip-steal`);
+  }
+
+  resignPvpvpMatch(matchId: Id): Promise<unknown> {
+    return this.post(`/pvpvp/matches/${segment(matchId)}/resign`);
+  }
+
+  getActivePvpvpMatches(): Promise<{ matches: PvpvpMatchState[] }> {
+    return this.get('/pvpvp/matches/active');
+  }
+
+  // Friends and ranking.
+
+  getPlayersRanking(page = 1, limit = 20, search = ''): Promise<RankingPage> {
+    const pairs: [string, string][] = [
+      ['page', String(page)],
+      ['limit', String(limit)],
+    ];
+    if (search) pairs.push(['search', search]);
+    return this.get(`/players/ranking${queryString(pairs)}`);
+  }
+
+  getFriends(): Promise<{ friends: Friend[] }> {
+    return this.get('/friends');
+  }
+
+  getFriendRequests(): Promise<InviteLists<FriendRequest>> {
+    return this.get('/friends/requests');
+  }
+
+  addFriend(userId: Id, username?: string): Promise<MessageReply> {
+    return this.post('/friends/add', { userId, username });
+  }
+
+  acceptFriendRequest(requestId: Id): Promise<MessageReply> {
+    return this.post(`/friends/${segment(requestId)}/accept`);
+  }
+
+  declineFriendRequest(requestId: Id): Promise<unknown> {
+    return this.post(`/friends/${segment(requestId)}/decline`);
+  }
+
+  removeFriend(friendId: Id): Promise<unknown> {
+    return this.delete(`/friends/${segment(friendId)}`);
+  }
+
+  cancelFriendRequest(requestId: Id): Promise<unknown> {
+    return this.delete(`/friends/cancel/${segment(requestId)}`);
+  }
+
+  // Notifications.
+
+  registerPushToken(token: string, platform: string, deviceName: string): Promise<unknown> {
+    return this.post('/notifications/register', { token, platform, deviceName });
+  }
+
+  unregisterPushToken(token: string): Promise<unknown> {
+    return this.post('/notifications/unregister', { token });
+  }
+
+  getNotificationTokens(): Promise<unknown> {
+    return this.get('/notifications/tokens');
+  }
+
+  deleteNotificationToken(id: Id): Promise<unknown> {
+    return this.delete(`/notifications/tokens/${segment(id)}`);
+  }
+
+  // Card sets.
+
+  getCardSetsWithProgress(): Promise<{ cardSets: CardSetProgress[] }> {
+    return this.get('/card-sets/with-progress');
+  }
+
+  claimCardSetReward(cardSetId: Id): Promise<ClaimRewardResult> {
+    return this.post(`/card-sets/${segment(cardSetId)}/claim-reward`);
+  }
+
+  // Boost cards.
+
+  getBoostCards(): Promise<BoostCard[]> {
+    return this.get('/boost-cards');
+  }
+
+  getBoostCardSellPrices(): Promise<unknown> {
+    return this.get('/boost-cards/sell-prices');
+  }
+
+  getUserBoostCards(): Promise<UserBoostCard[]> {
+    return this.get('/user/boost-cards');
+  }
+
+  getAvailableBoostCards(): Promise<UserBoostCard[]> {
+    return this.get('/user/boost-cards/available');
+  }
+
+  sellBoostCard(userBoostCardId: Id): Promise<BoostSellResult> {
+    return this.post(`/user/boost-cards/${segment(userBoostCardId)}/sell`);
+  }
+
+  // Adventure.
+
+  getAdventureSeasons(): Promise<AdventureSeasonList> {
+    return this.get('/adventure/seasons');
+  }
+
+  getAdventureSeasonDetails(seasonId: Id): Promise<AdventureSeasonDetails> {
+    return this.get(`/adventure/seasons/${segment(seasonId)}`);
+  }
+
+  getAdventureSeasonStats(seasonId: Id): Promise<AdventureSeasonStats> {
+    return this.get(`/adventure/seasons/${segment(seasonId)}/stats`);
+  }
+
+  getAdventureLevelDetails(levelId: Id): Promise<AdventureLevelDetails> {
+    return this.get(`/adventure/levels/${segment(levelId)}`);
+  }
+
+  getAdventureLevelStats(levelId: Id): Promise<AdventureLevelStats> {
+    return this.get(`/adventure/levels/${segment(levelId)}/stats`);
+  }
+
+  startAdventureLevel(levelId: Id): Promise<AdventureStartResult> {
+    return this.post(`/adventure/levels/${segment(levelId)}/start`);
+  }
+
+  finishAdventureLevel(levelId: Id, won: boolean): Promise<AdventureFinishResult> {
+    return this.post(`/adventure/levels/${segment(levelId)}/finish`, { won });
+  }
+}
+
+export const api = new ApiClient();
