@@ -1,7 +1,8 @@
 import type { FastifyPluginAsync } from 'fastify';
 
-import { me } from '../auth';
+import { bearerToken, me } from '../auth';
 import { HttpError } from '../errors';
+import { hubCookie } from '../hub';
 import {
   checkCredentials,
   createPlayer,
@@ -66,10 +67,12 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
         },
       },
     },
-    async (request) => {
+    async (request, reply) => {
       const player = checkCredentials(request.body.username, request.body.password);
       if (!player) throw new HttpError(401, 'Invalid credentials.', { code: 401 });
-      return { token: issueToken(player) };
+      const token = issueToken(player);
+      reply.header('set-cookie', hubCookie(token));
+      return { token };
     },
   );
 
@@ -106,5 +109,12 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.get('/me', async (request) => userView(me(request)));
+  // The hub's cookie is (re)set here too: every session, restored or new, starts by reading the profile,
+  // and the hub only sees cookies since the client opens its stream with credentials alone.
+  app.get('/me', async (request, reply) => {
+    const player = me(request);
+    const token = bearerToken(request.headers.authorization);
+    if (token) reply.header('set-cookie', hubCookie(token));
+    return userView(player);
+  });
 };
