@@ -1,0 +1,96 @@
+import { DIMENSIONS, type Dimension } from './dimensions';
+import type { Card, CardBoostCounts, RandomSource } from './types';
+
+export const TOTAL_MANCHES = 5;
+export const CARDS_PER_MANCHE = 5;
+// Kept for the views; the match winner derives its threshold from the manche count in play.
+export const MANCHES_TO_WIN = 3;
+export const CARDSET_BOOST_PER_SET = 0.1;
+
+export type Side = 'player' | 'ai';
+export type Outcome = Side | 'draw';
+
+export interface Slot {
+  dimension: Dimension;
+  playerCard: Card | null;
+  aiCard: Card | null;
+  winner: Outcome | null;
+}
+
+export function createInitialSlots(): Slot[] {
+  return DIMENSIONS.map((dimension) => ({
+    dimension,
+    playerCard: null,
+    aiCard: null,
+    winner: null,
+  }));
+}
+
+export function shuffleArray<T>(list: readonly T[], random: RandomSource): T[] {
+  const copy = list.slice();
+  for (let i = copy.length - 1; i > 0; i--) {
+    const j = Math.floor(random() * (i + 1));
+    const held = copy[i];
+    copy[i] = copy[j];
+    copy[j] = held;
+  }
+  return copy;
+}
+
+export function getAvailableSlots(slots: readonly Slot[], forPlayer: boolean): Dimension[] {
+  return slots.filter((s) => (forPlayer ? !s.playerCard : !s.aiCard)).map((s) => s.dimension);
+}
+
+export function getBoostedValue(value: number, boostCount: number): number {
+  if (!(boostCount > 0)) return value;
+  // Math.round rounds halves toward +infinity, which is the rounding the boost rule asks for.
+  return Math.round(value * (1 + boostCount * CARDSET_BOOST_PER_SET));
+}
+
+export function boostCountOf(card: Card, counts: CardBoostCounts): number {
+  return counts[String(card.id)] ?? 0;
+}
+
+export function calculateSlotWinner(
+  slot: Slot,
+  playerBoostCounts: CardBoostCounts = {},
+  aiBoostCounts: CardBoostCounts = {},
+): Outcome | null {
+  const { playerCard, aiCard, dimension } = slot;
+  if (!playerCard || !aiCard) return null;
+  const p = getBoostedValue(playerCard[dimension], boostCountOf(playerCard, playerBoostCounts));
+  const a = getBoostedValue(aiCard[dimension], boostCountOf(aiCard, aiBoostCounts));
+  if (p > a) return 'player';
+  if (a > p) return 'ai';
+  return 'draw';
+}
+
+export function countSlotsWon(slots: readonly Slot[], side: Side): number {
+  return slots.filter((s) => s.winner === side).length;
+}
+
+export function calculateMancheWinner(slots: readonly Slot[]): Outcome {
+  const player = countSlotsWon(slots, 'player');
+  const ai = countSlotsWon(slots, 'ai');
+  if (player > ai) return 'player';
+  if (ai > player) return 'ai';
+  return 'draw';
+}
+
+export function calculateMatchWinner(
+  results: readonly Outcome[],
+  manchesCount: number = TOTAL_MANCHES,
+): Outcome | null {
+  const player = results.filter((r) => r === 'player').length;
+  const ai = results.filter((r) => r === 'ai').length;
+  const remaining = manchesCount - results.length;
+  const toWin = Math.ceil(manchesCount / 2);
+  if (player >= toWin) return 'player';
+  if (ai >= toWin) return 'ai';
+  if (player > ai + remaining) return 'player';
+  if (ai > player + remaining) return 'ai';
+  if (results.length < manchesCount) return null;
+  if (player > ai) return 'player';
+  if (ai > player) return 'ai';
+  return 'draw';
+}
