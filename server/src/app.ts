@@ -10,6 +10,8 @@ import hub from './hub';
 import { media } from './media';
 import { authRoutes } from './routes/auth';
 import { cardRoutes } from './routes/cards';
+import { coinRoutes } from './routes/coins';
+import { coinsTestControls } from './routes/coinsTest';
 import { deckRoutes } from './routes/decks';
 import { gameRoutes } from './routes/game';
 import { packRoutes } from './routes/packs';
@@ -75,12 +77,14 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   await app.register(authRoutes, { prefix: '/api' });
   await app.register(versionRoutes, { prefix: '/api' });
   await app.register(packRoutes, { prefix: '/api' });
+  await app.register(coinRoutes, { prefix: '/api' });
   await app.register(cardRoutes, { prefix: '/api' });
   await app.register(deckRoutes, { prefix: '/api' });
   await app.register(gameRoutes, { prefix: '/api' });
   await app.register(hub);
   await app.register(media);
   if (options.testMode) await app.register(testControls, { prefix: '/__test__' });
+  if (options.testMode) await app.register(coinsTestControls, { prefix: '/__test__' });
 
   const webRoot = options.webRoot ?? DEFAULT_WEB_ROOT;
   const indexFile = join(webRoot, 'index.html');

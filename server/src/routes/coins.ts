@@ -9,7 +9,7 @@ export const coinRoutes: FastifyPluginAsync = async (app) => {
 
   app.post('/coins/daily', async (request) => {
     const result = claimDaily(me(request).id);
-    if (!result) throw badRequest('Bonus quotidien déjà réclamé aujourd’hui');
+    if (!result) throw badRequest("Bonus quotidien déjà réclamé aujourd'hui");
     return result;
   });
 };

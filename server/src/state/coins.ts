@@ -61,7 +61,9 @@ export function coinStatus(playerId: number) {
 }
 
 /** The daily bonus, once per calendar day; none (undefined) when it was already taken today. */
-export function claimDaily(playerId: number): { newBalance: number; nextClaimAt: string } | undefined {
+export function claimDaily(
+  playerId: number,
+): { newBalance: number; nextClaimAt: string } | undefined {
   const now = clock.now();
   if (!canClaimDaily(playerId, now)) return undefined;
   lastClaimDay.set(playerId, dayOf(now));
