@@ -8,6 +8,7 @@ import { authenticate } from './auth';
 import { HttpError } from './errors';
 import hub from './hub';
 import { media } from './media';
+import { adventureRoutes } from './routes/adventure';
 import { authRoutes } from './routes/auth';
 import { cardRoutes } from './routes/cards';
 import { coinRoutes } from './routes/coins';
@@ -77,6 +78,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   await app.register(authRoutes, { prefix: '/api' });
   await app.register(versionRoutes, { prefix: '/api' });
   await app.register(packRoutes, { prefix: '/api' });
+  await app.register(adventureRoutes, { prefix: '/api' });
   await app.register(coinRoutes, { prefix: '/api' });
   await app.register(cardRoutes, { prefix: '/api' });
   await app.register(deckRoutes, { prefix: '/api' });

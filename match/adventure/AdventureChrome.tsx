@@ -1,0 +1,154 @@
+import type { ReactNode } from 'react';
+import {
+  ActivityIndicator,
+  RefreshControl,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import type { Difficulty } from '../../core/api/types';
+import BackButton from '../../core/ui/BackButton';
+import ScreenBackground from '../../core/ui/ScreenBackground';
+import { colors } from '../../core/ui/theme';
+import { getDifficultyColor, getDifficultyLabel, getDifficultyTint } from './adventureFormat';
+
+// The frame the three adventure screens share: their pages, header, loading and error views.
+
+export const ADVENTURE_VEIL = 'rgba(26, 26, 46, 0.85)';
+// The adventure headers sit lower than the other screens' (HEADER_PADDING_TOP).
+const ADVENTURE_HEADER_TOP = 50;
+
+export function AdventureBackground({
+  children,
+  testID,
+}: {
+  children: ReactNode;
+  testID?: string;
+}) {
+  return (
+    <ScreenBackground veilColor={ADVENTURE_VEIL} testID={testID}>
+      {children}
+    </ScreenBackground>
+  );
+}
+
+export function AdventureLoading({ text }: { text: string }) {
+  return (
+    <View style={styles.plainPage} testID="adventure-loading">
+      <ActivityIndicator size="large" color={colors.adventure} />
+      <Text style={styles.loadingText}>{text}</Text>
+    </View>
+  );
+}
+
+export function AdventureErrorPage({
+  error,
+  onRetry,
+  backLabel,
+  onBack,
+}: {
+  error: string | null;
+  onRetry: () => void;
+  backLabel: string;
+  onBack: () => void;
+}) {
+  return (
+    <View style={styles.plainPage} testID="adventure-error-page">
+      <Text style={styles.errorText}>{error ?? 'Erreur inconnue'}</Text>
+      <RetryButton onPress={onRetry} />
+      <TouchableOpacity onPress={onBack} style={styles.backLink} testID="error-back-button">
+        <Text style={styles.backLinkText}>{backLabel}</Text>
+      </TouchableOpacity>
+    </View>
+  );
+}
+
+export function RetryButton({ onPress }: { onPress: () => void }) {
+  return (
+    <TouchableOpacity onPress={onPress} style={styles.retryButton} testID="retry-button">
+      <Text style={styles.retryText}>Réessayer</Text>
+    </TouchableOpacity>
+  );
+}
+
+/** Back button, centred title block, and a box as wide as the back button to keep it centred. */
+export function AdventureHeader({
+  onBack,
+  paddingBottom,
+  children,
+}: {
+  onBack: () => void;
+  paddingBottom: number;
+  children: ReactNode;
+}) {
+  return (
+    <View style={[styles.header, { paddingBottom }]}>
+      <BackButton onPress={onBack} />
+      <View style={styles.headerTitle}>{children}</View>
+      <View style={styles.headerSpacer} />
+    </View>
+  );
+}
+
+/** Pull-to-refresh in the adventure colour, for a list's `refreshControl`. */
+export function adventureRefreshControl(refreshing: boolean, onRefresh: () => void) {
+  return (
+    <RefreshControl
+      refreshing={refreshing}
+      onRefresh={onRefresh}
+      tintColor={colors.adventure}
+      colors={[colors.adventure]}
+    />
+  );
+}
+
+export function DifficultyBadge({ difficulty }: { difficulty: Difficulty }) {
+  return (
+    <View
+      style={[styles.difficulty, { backgroundColor: getDifficultyTint(difficulty) }]}
+      testID="difficulty-badge"
+    >
+      <Text style={[styles.difficultyText, { color: getDifficultyColor(difficulty) }]}>
+        {getDifficultyLabel(difficulty)}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  plainPage: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    backgroundColor: colors.page,
+  },
+  loadingText: { color: colors.textMuted, fontSize: 16, marginTop: 16 },
+  errorText: { color: colors.danger, fontSize: 16, textAlign: 'center', marginBottom: 16 },
+  retryButton: {
+    backgroundColor: colors.adventure,
+    borderRadius: 10,
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+  },
+  retryText: { color: colors.text, fontSize: 16, fontWeight: 'bold' },
+  backLink: { marginTop: 16, padding: 8 },
+  backLinkText: { color: colors.textMuted, fontSize: 15 },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingTop: ADVENTURE_HEADER_TOP,
+    paddingHorizontal: 16,
+  },
+  headerTitle: { flex: 1, alignItems: 'center' },
+  headerSpacer: { width: 40 },
+  difficulty: {
+    alignSelf: 'flex-start',
+    borderRadius: 8,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+  },
+  difficultyText: { fontSize: 12, fontWeight: 'bold' },
+});

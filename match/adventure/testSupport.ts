@@ -1,0 +1,51 @@
+import { useEffect } from 'react';
+
+import type { RootScreenProps, RootStackParamList, RouteName } from '../../core/navigation/types';
+
+// Stand-ins for the navigator in the adventure screens' tests: focus effects run on mount and again on
+// `refocus()`, as when the player comes back to the screen.
+const focusEffects = new Set<() => void>();
+
+export function useFakeFocusEffect(effect: () => void): void {
+  useEffect(() => {
+    focusEffects.add(effect);
+    effect();
+    return () => {
+      focusEffects.delete(effect);
+    };
+  }, [effect]);
+}
+
+/** The navigation module with `useFocusEffect` replaced, for `jest.mock('@react-navigation/native')`. */
+export function navigationWithFakeFocus() {
+  return {
+    ...jest.requireActual<object>('@react-navigation/native'),
+    useFocusEffect: useFakeFocusEffect,
+  };
+}
+
+export function refocus(): void {
+  for (const effect of [...focusEffects]) effect();
+}
+
+/** A promise whose outcome the test decides, to look at the screen while a request runs. */
+export function deferred<T>() {
+  let resolve!: (value: T) => void;
+  let reject!: (reason: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** Props for a screen of route `name`, with the two navigator actions the screens call as mocks. */
+export function screenProps<R extends RouteName>(name: R, params: RootStackParamList[R]) {
+  const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+  // The screens read only these members of the navigator's objects.
+  const props = {
+    navigation,
+    route: { key: `${name}-test`, name, params },
+  } as unknown as RootScreenProps<R>;
+  return { props, navigation };
+}
