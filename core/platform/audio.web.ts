@@ -6,8 +6,27 @@ const LOAD_TIMEOUT_MS = 15000;
 
 // The page's own audio elements. A file counts as loaded once its metadata is in: phone browsers
 // fetch no more than that before it plays. Browsers also refuse to start sound before the first tap
-// on the page; a refused start is remembered and retried by `unlock`, which tap handlers call.
+// on the page; a refused start is remembered and retried on the next tap anywhere, or by `unlock`.
 const refused = new Set<HTMLAudioElement>();
+// The events a browser counts as the player's own gesture, which lets a page start sound.
+const GESTURES = ['click', 'touchend', 'keydown'] as const;
+
+function retryRefused(): void {
+  for (const media of [...refused]) start(media);
+}
+
+let waitingForGesture = false;
+
+function retryOnNextGesture(): void {
+  if (waitingForGesture || typeof document === 'undefined') return;
+  waitingForGesture = true;
+  const onGesture = () => {
+    waitingForGesture = false;
+    for (const name of GESTURES) document.removeEventListener(name, onGesture, true);
+    retryRefused();
+  };
+  for (const name of GESTURES) document.addEventListener(name, onGesture, true);
+}
 
 function clamp(volume: number): number {
   // The element throws outside [0, 1] where the phone's player clamps.
@@ -18,8 +37,15 @@ function start(media: HTMLAudioElement): void {
   media.play().then(
     () => refused.delete(media),
     (error: unknown) => {
-      if (error instanceof DOMException && error.name === 'NotAllowedError') refused.add(media);
-      else console.warn('[Audio] play failed:', error);
+      const name = error instanceof DOMException ? error.name : '';
+      // A looping stream (the music) is still wanted after the tap; a short effect no longer is.
+      if (name === 'NotAllowedError' && media.loop) {
+        refused.add(media);
+        retryOnNextGesture();
+      } else if (name !== 'NotAllowedError' && name !== 'AbortError') {
+        // AbortError only says that a pause came before the start had finished.
+        console.warn('[Audio] play failed:', error);
+      }
     },
   );
 }
@@ -103,7 +129,5 @@ export const audioPlatform = {
   },
   // A browser has no audio session to configure.
   setAudioMode: async () => undefined,
-  unlock: () => {
-    for (const media of [...refused]) start(media);
-  },
+  unlock: retryRefused,
 } satisfies AudioPlatform;
