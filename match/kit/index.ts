@@ -1,0 +1,13 @@
+export { AnimatedBoostBorder } from './AnimatedBoostBorder';
+export { BoostUsedModal } from './BoostUsedModal';
+export { CardStatsPanel } from './CardStatsPanel';
+export { CardStealModal } from './CardStealModal';
+export { GameBoard } from './GameBoard';
+export { GameCard } from './GameCard';
+export { ResultModal } from './ResultModal';
+export { ScoreBoard } from './ScoreBoard';
+export { SlotZone } from './SlotZone';
+export { StealCardView } from './StealCardView';
+export { UnifiedStealCard } from './UnifiedStealCard';
+export { WaitingForSteal } from './WaitingForSteal';
+export { WaitingStealView } from './WaitingStealView';

@@ -1,0 +1,84 @@
+// Shared by the kit's tests only: a picture stand-in that shows which addresses a view asked for,
+// and small builders for the records the views draw.
+import { createElement } from 'react';
+import {
+  Dimensions,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
+
+import type { ActiveBoost, BoostCard, Card } from '../../core/api/types';
+import type { MancheState } from '../engine/types';
+import { createInitialSlots, type Slot } from '../rules';
+import { makeCard, type CardValues } from '../rules/fixtures';
+
+export const imageMock = {
+  CachedImage: (props: { uri: string; placeholderUri?: string; fadeMs?: number }) =>
+    createElement(View, { testID: 'cached-image', ...props }),
+};
+
+export function card(
+  id: Card['id'],
+  values: Partial<CardValues> = {},
+  extra: Partial<Card> = {},
+): Card {
+  return { ...makeCard(id, values), ...extra };
+}
+
+export function manche(overrides: Partial<MancheState> = {}, slots?: Slot[]): MancheState {
+  return {
+    number: 1,
+    slots: slots ?? createInitialSlots(),
+    playerCardsRemaining: [],
+    aiCardsRemaining: [],
+    currentPlayerCard: null,
+    currentAiCard: null,
+    isPlayerTurn: true,
+    placementCount: 0,
+    phase: 'player_placing',
+    winner: null,
+    playerSlotsWon: 0,
+    aiSlotsWon: 0,
+    ...overrides,
+  };
+}
+
+export function boost(id: number, boostCard: Partial<BoostCard> = {}): ActiveBoost {
+  return {
+    id,
+    boostCard: {
+      name: `Boost ${id}`,
+      description: null,
+      image: null,
+      rarity: 'rare',
+      effectType: 'stat_boost',
+      targetDimension: null,
+      duration: 'single_manche',
+      ...boostCard,
+    },
+  };
+}
+
+export function setWindowWidth(width: number) {
+  Dimensions.set({ window: { width, height: 800, scale: 2, fontScale: 2 } });
+}
+
+/** A promise the test settles by hand, to look at a view while its operation is still running. */
+export function deferred<T = void>() {
+  let resolve!: (value: T) => void;
+  let reject!: (error: unknown) => void;
+  const promise = new Promise<T>((res, rej) => {
+    resolve = res;
+    reject = rej;
+  });
+  return { promise, resolve, reject };
+}
+
+/** The flattened style of a rendered node. */
+export function styleOf(node: { props: { style?: unknown } }): ViewStyle & TextStyle {
+  return (StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>) ?? {}) as ViewStyle &
+    TextStyle;
+}
