@@ -237,6 +237,38 @@ describe('playing a level', () => {
     expect((await post(auth, '/levels/s1-n1/finish', {})).statusCode).toBe(400);
   });
 
+  it("lets the player steal one of the level's AI cards, checked like a solo game", async () => {
+    const { auth } = await newPlayer();
+    const { aiDeck, playerDeck } = (await post(auth, '/levels/s1-n1/start')).json();
+    const steal = (cardId: number) =>
+      app.inject({
+        method: 'POST',
+        url: '/api/game/steal-card',
+        headers: auth,
+        payload: JSON.stringify({ cardId }),
+      });
+    expect((await steal(playerDeck.cards[0].id)).statusCode).toBe(400);
+    expect((await steal(aiDeck.cards[0].id)).statusCode).toBe(200);
+
+    const lost = await post(auth, '/levels/s1-n1/finish', { won: false });
+    expect(lost.statusCode).toBe(400);
+    expect(lost.json()).toMatchObject({ status: 400, error: expect.any(String) });
+    expect((await post(auth, '/levels/s1-n1/finish', { won: true })).statusCode).toBe(200);
+  });
+
+  it('refuses a steal after a lost level', async () => {
+    const { auth } = await newPlayer();
+    const { aiDeck } = (await post(auth, '/levels/s1-n1/start')).json();
+    await post(auth, '/levels/s1-n1/finish', { won: false });
+    const steal = await app.inject({
+      method: 'POST',
+      url: '/api/game/steal-card',
+      headers: auth,
+      payload: JSON.stringify({ cardId: aiDeck.cards[0].id }),
+    });
+    expect(steal.statusCode).toBe(400);
+  });
+
   it('opens the boss after the nine levels, and the next season after the boss', async () => {
     const { auth } = await newPlayer();
     for (const level of ordinary1) await play(auth, level.id, true);

@@ -1,7 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { me } from '../auth';
-import { conflict, notFound } from '../errors';
+import { badRequest, conflict, notFound } from '../errors';
 import {
   finishLevel,
   levelDetails,
@@ -87,6 +87,9 @@ export const adventureRoutes: FastifyPluginAsync = async (app) => {
       const outcome = finishLevel(me(request).id, request.params.id, request.body.won);
       if (outcome.kind === 'unknown') throw notFound(NO_LEVEL);
       if (outcome.kind === 'not-started') throw conflict("Ce niveau n'a pas été lancé");
+      if (outcome.kind === 'contradicted') {
+        throw badRequest('Une carte a été volée dans cette partie');
+      }
       return { rewards: outcome.rewards };
     },
   );

@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { allCards, cardStrength, cardView, type CatalogueCard } from './catalogue';
 import { addBalance } from './coins';
 import { addCopy } from './collections';
+import { beginAiGame, currentGame } from './games';
 import { getPlayer } from './players';
 import { onReset } from './reset';
 import { addSnapshotPart } from './snapshot';
@@ -286,10 +287,14 @@ export function startLevel(playerId: number, levelId: string): StartOutcome {
   const { season, level } = found;
   if (!levelAccessible(playerId, season, level)) return { kind: 'locked' };
   running.set(playerId, level.id);
+  const aiDeck = deckFor(level.aiDeck);
+  // Recorded as the player's current game against the AI, so that the steal after a won level is
+  // checked against this deck like a solo game's.
+  beginAiGame(playerId, { deckId: null, aiCards: aiDeck, source: 'adventure' });
   return {
     kind: 'started',
     playerDeck: deckFor(level.playerDeck).map(cardView),
-    aiDeck: deckFor(level.aiDeck).map(cardView),
+    aiDeck: aiDeck.map(cardView),
     config: {
       manchesCount: level.manchesCount,
       playerStartsFirst: level.playerStartsFirst,
@@ -302,6 +307,7 @@ export function startLevel(playerId: number, levelId: string): StartOutcome {
 export type FinishOutcome =
   | { kind: 'unknown' }
   | { kind: 'not-started' }
+  | { kind: 'contradicted' }
   | { kind: 'finished'; rewards: EarnedRewards };
 
 type Random = () => number;
@@ -344,7 +350,12 @@ export function finishLevel(
   const found = levelIndex.get(levelId);
   if (!found) return { kind: 'unknown' };
   if (running.get(playerId) !== levelId) return { kind: 'not-started' };
+  const game = currentGame(playerId);
+  const levelGame = game?.source === 'adventure' && game.result === null ? game : undefined;
+  if (levelGame && !won && levelGame.stolenCardId !== null) return { kind: 'contradicted' };
   running.delete(playerId);
+  // A steal can no longer follow a lost level.
+  if (levelGame) levelGame.result = won ? 'won' : 'lost';
 
   let byPlayer = results.get(levelId);
   if (!byPlayer) results.set(levelId, (byPlayer = new Map()));
