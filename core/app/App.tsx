@@ -1,16 +1,42 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 
+import Navigation from '../navigation/Navigation';
+import { systemBars } from '../platform/systemBars';
+import { useAuthStore } from '../session/useAuthStore';
 import { colors } from '../ui/theme';
+import LoadingScreen from './LoadingScreen';
 
+/**
+ * The root. It shows the loading screen until the start-up session check first settles, then the
+ * navigation for good: a login or registration sets `isLoading` again while it runs, and swapping
+ * the navigation out then would throw away the sign-in screen with what the player typed.
+ */
 export default function App() {
+  const [settled, setSettled] = useState(false);
+
+  useEffect(() => {
+    // Only changes count: checkAuth sets isLoading at its start, so the first false seen is its end.
+    const unsubscribe = useAuthStore.subscribe((state) => {
+      if (state.isLoading) return;
+      setSettled(true);
+      unsubscribe();
+    });
+    void useAuthStore.getState().checkAuth();
+    systemBars.hideNavigationBar().catch((error: unknown) => {
+      console.warn('[App] Could not hide the navigation bar:', error);
+    });
+    systemBars.hideStatusBar();
+    return unsubscribe;
+  }, []);
+
   return (
-    <View style={styles.page} testID="app-root">
-      <Text style={styles.title}>Kelvarin</Text>
+    <View style={styles.root} testID="app-root">
+      {settled ? <Navigation /> : <LoadingScreen />}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: colors.page },
-  title: { color: colors.text, fontSize: 32, fontWeight: 'bold' },
+  root: { flex: 1, backgroundColor: colors.page },
 });

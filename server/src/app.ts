@@ -15,6 +15,7 @@ import { coinRoutes } from './routes/coins';
 import { coinsTestControls } from './routes/coinsTest';
 import { deckRoutes } from './routes/decks';
 import { gameRoutes } from './routes/game';
+import { notificationRoutes } from './routes/notifications';
 import { packRoutes } from './routes/packs';
 import { testControls } from './routes/testControls';
 import { versionRoutes } from './routes/version';
@@ -83,6 +84,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   await app.register(cardRoutes, { prefix: '/api' });
   await app.register(deckRoutes, { prefix: '/api' });
   await app.register(gameRoutes, { prefix: '/api' });
+  await app.register(notificationRoutes, { prefix: '/api' });
   await app.register(hub);
   await app.register(media);
   if (options.testMode) await app.register(testControls, { prefix: '/__test__' });

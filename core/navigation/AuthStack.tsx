@@ -1,0 +1,12 @@
+import { screens } from './screens';
+import { Stack, stackScreenOptions } from './stack';
+
+/** The sign-in stack, shown while no session is open. */
+export default function AuthStack() {
+  return (
+    <Stack.Navigator initialRouteName="Login" screenOptions={stackScreenOptions}>
+      <Stack.Screen name="Login" component={screens.Login} />
+      <Stack.Screen name="Register" component={screens.Register} />
+    </Stack.Navigator>
+  );
+}

@@ -1,0 +1,139 @@
+import type { ReactNode } from 'react';
+import { Modal, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+
+import { colors } from './theme';
+
+// The layer and pieces every dialog shares: a fading modal over a veil with one centred panel. A
+// dialog closes only when its caller hides it: neither the back key nor a tap on the veil does anything.
+
+const MAX_WIDTH = 400;
+
+/** The smaller of 85 % of the window's width and 400. */
+export function dialogWidth(windowWidth: number): number {
+  return Math.min(windowWidth * 0.85, MAX_WIDTH);
+}
+
+export type DialogFrameProps = {
+  visible: boolean;
+  children: ReactNode;
+  veilColor?: string;
+  borderColor?: string;
+  statusBarTranslucent?: boolean;
+  testID?: string;
+};
+
+const ignoreBackKey = () => {};
+
+export function DialogFrame({
+  visible,
+  children,
+  veilColor = 'rgba(0, 0, 0, 0.8)',
+  borderColor = colors.border,
+  statusBarTranslucent,
+  testID,
+}: DialogFrameProps) {
+  const window = useWindowDimensions();
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={ignoreBackKey}
+      statusBarTranslucent={statusBarTranslucent}
+    >
+      <View style={[styles.veil, { backgroundColor: veilColor }]}>
+        <View
+          style={[styles.panel, { borderColor, width: dialogWidth(window.width) }]}
+          testID={testID}
+        >
+          {children}
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+/** A 64-wide circle tinted with `color` at about 12 % opacity, holding a glyph in that colour. */
+export function IconCircle({ color, glyph }: { color: string; glyph: string }) {
+  return (
+    <View style={[styles.circle, { backgroundColor: `${color}20` }]}>
+      <Text style={[styles.glyph, { color }]}>{glyph}</Text>
+    </View>
+  );
+}
+
+export function DialogTitle({ children }: { children: ReactNode }) {
+  return <Text style={styles.title}>{children}</Text>;
+}
+
+/** The body text in grey; its line breaks show. */
+export function DialogMessage({ children }: { children: ReactNode }) {
+  return <Text style={styles.message}>{children}</Text>;
+}
+
+type DialogButtonProps = { label: string; color: string; onPress: () => void; testID: string };
+
+/** A button filled with `color`, labelled in white; several share a row at equal widths. */
+export function DialogButton({ label, color, onPress, testID }: DialogButtonProps) {
+  return (
+    <TouchableOpacity
+      style={[styles.button, { backgroundColor: color }]}
+      onPress={onPress}
+      testID={testID}
+    >
+      <Text style={styles.buttonText}>{label}</Text>
+    </TouchableOpacity>
+  );
+}
+
+export function DialogButtonRow({ children }: { children: ReactNode }) {
+  return <View style={styles.buttons}>{children}</View>;
+}
+
+/** The grey of a button that declines. */
+export const DECLINE_COLOR = '#374151';
+
+const styles = StyleSheet.create({
+  veil: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  panel: {
+    maxWidth: MAX_WIDTH,
+    backgroundColor: colors.page,
+    borderWidth: 1,
+    borderRadius: 16,
+    padding: 24,
+    alignItems: 'center',
+  },
+  circle: {
+    width: 64,
+    height: 64,
+    borderRadius: 32,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginBottom: 16,
+  },
+  glyph: { fontSize: 30, fontWeight: 'bold' },
+  title: {
+    color: colors.text,
+    fontSize: 20,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+  message: {
+    color: '#aaa',
+    fontSize: 15,
+    lineHeight: 21,
+    textAlign: 'center',
+    marginBottom: 24,
+  },
+  buttons: { flexDirection: 'row', alignSelf: 'stretch', gap: 12 },
+  button: {
+    flex: 1,
+    minHeight: 48,
+    borderRadius: 12,
+    paddingVertical: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { color: colors.text, fontSize: 16, fontWeight: 'bold' },
+});
