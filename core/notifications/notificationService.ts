@@ -3,7 +3,7 @@ import { readAppConfig } from '../platform/appConfig';
 import { readDeviceInfo, type DeviceInfo } from '../platform/device';
 import {
   pushPlatform,
-  type NotificationChannelSpec,
+  type NotificationChannelSettings,
   type PushNotification,
   type PushNotificationResponse,
   type PushPlatform,
@@ -20,7 +20,7 @@ export type NotificationPayload = {
 const VIBRATION = [0, 250, 250, 250];
 
 // Created in this order on every sign-in whose permission check succeeds.
-export const NOTIFICATION_CHANNELS: readonly NotificationChannelSpec[] = [
+export const NOTIFICATION_CHANNELS: readonly NotificationChannelSettings[] = [
   {
     id: 'friends',
     name: 'Amis',

@@ -5,7 +5,7 @@ export type PermissionStatus = 'granted' | 'denied' | 'undetermined' | (string &
 
 export type ChannelImportance = 'default' | 'high' | 'max';
 
-export type NotificationChannelSpec = {
+export type NotificationChannelSettings = {
   id: string;
   name: string;
   description: string;
@@ -38,7 +38,7 @@ export type PushPlatform = {
   presentInForeground(): void;
   getPermissionStatus(): Promise<PermissionStatus>;
   requestPermission(): Promise<PermissionStatus>;
-  createChannel(channel: NotificationChannelSpec): Promise<void>;
+  createChannel(channel: NotificationChannelSettings): Promise<void>;
   getDevicePushToken(projectId: string): Promise<string>;
   addReceivedListener(listener: (notification: PushNotification) => void): PushSubscription;
   addResponseListener(listener: (response: PushNotificationResponse) => void): PushSubscription;

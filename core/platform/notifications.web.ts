@@ -3,7 +3,7 @@ import type { PushPlatform } from './notifications';
 export type {
   ChannelImportance,
   LocalNotification,
-  NotificationChannelSpec,
+  NotificationChannelSettings,
   PermissionStatus,
   PushNotification,
   PushNotificationResponse,
