@@ -22,7 +22,13 @@ export default function ScreenBackground({
   testID,
 }: ScreenBackgroundProps) {
   return (
-    <ImageBackground source={BACKGROUND} resizeMode="cover" style={styles.page}>
+    <ImageBackground
+      source={BACKGROUND}
+      resizeMode="cover"
+      style={styles.page}
+      // Without it the browser lays the picture out at its file size and widens the page past the window.
+      imageStyle={styles.picture}
+    >
       {/* The testID sits on the veil, which holds the content; the background's own goes to its picture. */}
       <View style={[styles.veil, { backgroundColor: veilColor }, style]} testID={testID}>
         {children}
@@ -33,5 +39,6 @@ export default function ScreenBackground({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
+  picture: { width: '100%', height: '100%' },
   veil: { flex: 1 },
 });
