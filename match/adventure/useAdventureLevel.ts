@@ -1,5 +1,5 @@
 import { useCallback, useState } from 'react';
-import { Alert } from 'react-native';
+import { showAlert } from '../../core/platform/alert';
 
 import { api } from '../../core/api';
 import type { Id } from '../../core/api/types';
@@ -51,11 +51,11 @@ export function useAdventureLevel(levelId: Id, openGame: (params: GameParams) =>
           aiDeckCards: reply.aiDeck.cards,
         });
       } else {
-        Alert.alert('Erreur', reply.error || START_REFUSED);
+        showAlert('Erreur', reply.error || START_REFUSED);
       }
     } catch (e) {
       console.error('[AdventureLevelDetailScreen] Error starting level:', e);
-      Alert.alert('Erreur', START_FAILED);
+      showAlert('Erreur', START_FAILED);
     } finally {
       // Also after leaving for the game, so the button is ready when the player comes back.
       setStarting(false);
