@@ -6,6 +6,8 @@ import HomeScreen from '../home/HomeScreen';
 import AdventureLevelDetailScreen from '../../match/adventure/AdventureLevelDetailScreen';
 import AdventureScreen from '../../match/adventure/AdventureScreen';
 import AdventureSeasonScreen from '../../match/adventure/AdventureSeasonScreen';
+import DeckSelectScreen from '../../match/deck/DeckSelectScreen';
+import GameScreen from '../../match/game/GameScreen';
 import RulesScreen from '../../match/rulesPage/RulesScreen';
 import { placeholderFor } from './PlaceholderScreen';
 import type { RootScreenProps, RouteName } from './types';
@@ -21,8 +23,8 @@ export const screens: ScreenRegistry = {
   PackOpening: placeholderFor('PackOpening'),
   Cards: placeholderFor('Cards'),
   Decks: placeholderFor('Decks'),
-  DeckSelect: placeholderFor('DeckSelect'),
-  Game: placeholderFor('Game'),
+  DeckSelect: DeckSelectScreen,
+  Game: GameScreen,
   Matchmaking: placeholderFor('Matchmaking'),
   PvpGame: placeholderFor('PvpGame'),
   PvpvpGame: placeholderFor('PvpvpGame'),

@@ -30,7 +30,7 @@ const weakest = [...allCards()].sort((a, b) => cardStrength(a) - cardStrength(b)
 const legendary = allCards().find((c) => c.rarity === 'legendary')!;
 
 describe('POST /game/ai/start', () => {
-  it('deals 25 different catalogue cards with an error rate and boosts of those cards only', async () => {
+  it('deals 25 different catalogue cards, of the rarities of the deck played, with an error rate and boosts of those cards only', async () => {
     const player = await newPlayer();
     const deck = await starterDeck(player);
     const reply = await post('/api/game/ai/start', player.auth, { deckId: deck.id });
@@ -39,6 +39,12 @@ describe('POST /game/ai/start', () => {
     const ids: number[] = body.aiDeck.cards.map((c: { id: number }) => c.id);
     expect(new Set(ids).size).toBe(25);
     expect(ids.every((id) => cardById(id))).toBe(true);
+    const rarities = (cardIds: number[]) =>
+      cardIds
+        .map((id) => cardById(id)!.rarity)
+        .sort()
+        .join(',');
+    expect(rarities(ids)).toBe(rarities(deck.cardIds));
     expect(body.difficulty.errorRate).toBeGreaterThanOrEqual(0);
     expect(body.difficulty.errorRate).toBeLessThanOrEqual(1);
     expect(typeof body.aiCardSetCount).toBe('number');

@@ -8,6 +8,7 @@ import { addCopy, quantityOf, removeCopy } from '../state/collections';
 import {
   autoDeck,
   bestDeckCards,
+  deckCards,
   deckView,
   isPvpCompatible,
   mainDeck,
@@ -64,7 +65,8 @@ export const gameRoutes: FastifyPluginAsync = async (app) => {
     if (deckId !== null && !deck) throw notFound('Deck introuvable');
     if (deck && !isPvpCompatible(deck)) throw badRequest("Ce deck n'est pas jouable");
     const { game, aiCards } = beginAiGame(player.id, {
-      deckId: deckId === null ? null : String(deckId),
+      deckId: deck ? deck.id : null,
+      playerCards: deck ? deckCards(deck) : undefined,
     });
     return {
       gameId: game.id,

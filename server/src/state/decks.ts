@@ -52,7 +52,7 @@ export function ownDeck(playerId: number, id: unknown): Deck | undefined {
   return deck && deck.playerId === playerId ? deck : undefined;
 }
 
-function deckCards(deck: Deck): CatalogueCard[] {
+export function deckCards(deck: Deck): CatalogueCard[] {
   return deck.cardIds.map((id) => cardById(id)).filter((card): card is CatalogueCard => !!card);
 }
 

@@ -47,6 +47,34 @@ export function drawCards(
 }
 
 /**
+ * The AI's deck: as many cards of each rarity as the player's deck holds, so that a starter deck
+ * meets an opponent of its own weight; without a deck to match, any cards of the catalogue.
+ */
+export function drawAiDeck(
+  matching?: readonly CatalogueCard[],
+  random: () => number = Math.random,
+): CatalogueCard[] {
+  const catalogue = allCards();
+  if (!matching || matching.length === 0) return drawCards(catalogue, AI_DECK_SIZE, random);
+  const wanted = new Map<string, number>();
+  for (const card of matching) wanted.set(card.rarity, (wanted.get(card.rarity) ?? 0) + 1);
+  const chosen = [...wanted].flatMap(([rarity, count]) =>
+    drawCards(
+      catalogue.filter((card) => card.rarity === rarity),
+      count,
+      random,
+    ),
+  );
+  // A rarity the catalogue holds too few of is made up from the other cards.
+  const taken = new Set(chosen.map((card) => card.id));
+  const rest = catalogue.filter((card) => !taken.has(card.id));
+  return [...chosen, ...drawCards(rest, AI_DECK_SIZE - chosen.length, random)].slice(
+    0,
+    AI_DECK_SIZE,
+  );
+}
+
+/**
  * The AI's card-set boosts: a few sets, each boosting three of its cards once. The client only
  * writes the set count to its log; the boosts count in its slot decisions.
  */
@@ -70,9 +98,15 @@ export function drawAiBoosts(
  */
 export function beginAiGame(
   playerId: number,
-  options: { deckId: string | null; aiCards?: readonly CatalogueCard[]; source?: AiGame['source'] },
+  options: {
+    deckId: string | null;
+    aiCards?: readonly CatalogueCard[];
+    /** The player's cards, whose rarities a dealt AI deck matches. */
+    playerCards?: readonly CatalogueCard[];
+    source?: AiGame['source'];
+  },
 ): { game: AiGame; aiCards: readonly CatalogueCard[] } {
-  const aiCards = options.aiCards ?? drawCards(allCards(), AI_DECK_SIZE);
+  const aiCards = options.aiCards ?? drawAiDeck(options.playerCards);
   const game: AiGame = {
     id: nextId++,
     playerId,

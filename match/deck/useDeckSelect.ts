@@ -1,0 +1,76 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { api } from '../../core/api';
+import type { Deck, Id, User } from '../../core/api/types';
+
+/** The size of a playable deck: the bound of the cards a match is started with. */
+export const DECK_SIZE = 25;
+
+const playable = (decks: readonly Deck[] | null | undefined) =>
+  (decks ?? []).filter((deck) => deck.pvpCompatible === true);
+
+/** Has the server build a deck when the player has no playable one; a failure leaves none. */
+async function autoBuiltDecks(): Promise<Deck[]> {
+  try {
+    const result = await api.createAutoDeck();
+    if (!result?.deck) return [];
+    return playable((await api.getDecks()).member);
+  } catch (error) {
+    console.error('[DeckSelect] Failed to create auto deck:', error);
+    return [];
+  }
+}
+
+export type DeckSelect = {
+  decks: Deck[];
+  loading: boolean;
+  selectedDeck: Deck | null;
+  selectDeck: (deck: Deck) => void;
+};
+
+/** The player's playable decks, loaded once when the screen opens, with the favourite chosen ahead. */
+export function useDeckSelect(): DeckSelect {
+  const [decks, setDecks] = useState<Deck[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [selectedId, setSelectedId] = useState<Id | null>(null);
+
+  useEffect(() => {
+    let cancelled = false;
+    const load = async () => {
+      setLoading(true);
+      try {
+        const [deckReply, profileReply] = await Promise.allSettled([
+          api.getDecks(),
+          api.getProfile(),
+        ]);
+        if (deckReply.status === 'rejected') throw deckReply.reason;
+        // The profile only picks the favourite: without it the decks still show, none chosen.
+        let profile: User | null = null;
+        if (profileReply.status === 'fulfilled') profile = profileReply.value;
+        else console.warn('[DeckSelect] Failed to load profile:', profileReply.reason);
+
+        let list = playable(deckReply.value.member);
+        if (list.length === 0) list = await autoBuiltDecks();
+        if (cancelled) return;
+        setDecks(list);
+        const favourite = profile?.favoriteDeckId;
+        if (favourite != null && list.some((deck) => deck.id === favourite)) {
+          setSelectedId(favourite);
+        }
+      } catch (error) {
+        console.error('[DeckSelect] Failed to load decks:', error);
+      } finally {
+        if (!cancelled) setLoading(false);
+      }
+    };
+    void load();
+    return () => {
+      cancelled = true;
+    };
+  }, []);
+
+  const selectDeck = useCallback((deck: Deck) => setSelectedId(deck.id), []);
+  const selectedDeck = decks.find((deck) => deck.id === selectedId) ?? null;
+
+  return { decks, loading, selectedDeck, selectDeck };
+}
