@@ -1,29 +1,18 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openPhone, type PhonePage } from './support/browser';
+import { openPhone, type PhonePage } from './support/browser';
 import { registerPlayer, signIn, type TestPlayer } from './support/players';
-import { startServer, type TestServer } from './support/server';
+import { harnessForFile } from './support/harness';
 
-let server: TestServer;
-let browser: Browser;
+const env = harnessForFile();
 let phone: PhonePage;
 let player: TestPlayer;
 
 const DIMENSIONS = ['intelligence', 'power', 'strength', 'endurance', 'cunning'];
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
 beforeEach(async () => {
-  player = await registerPlayer(server, 'aventurier');
-  phone = await openPhone(browser, server.url);
+  player = await registerPlayer(env.server, 'aventurier');
+  phone = await openPhone(env.browser, env.server.url);
   await signIn(phone.page, player);
   await phone.page.getByTestId('home-screen').waitFor();
 });
@@ -49,7 +38,7 @@ async function playManche(page: Page) {
 describe('adventure', () => {
   it('plays and wins the first level, is paid, and finds the next level open', async () => {
     const { page } = phone;
-    const before = await server.control<PlayerState>(`/players/${player.id}/state`);
+    const before = await env.server.control<PlayerState>(`/players/${player.id}/state`);
 
     await page.getByTestId('mode-adventure').click();
     const seasons = on(page, 'adventure-screen');
@@ -77,7 +66,7 @@ describe('adventure', () => {
     await page.getByTestId('result-title').filter({ hasText: 'VICTOIRE' }).waitFor();
     await page.getByTestId('result-coins').filter({ hasText: '+50' }).waitFor();
 
-    const after = await server.control<PlayerState>(`/players/${player.id}/state`);
+    const after = await env.server.control<PlayerState>(`/players/${player.id}/state`);
     expect(after.coins).toBe(before.coins + 50);
     expect(after.adventure.completedLevels).toEqual(['s1-n1']);
 

@@ -1,26 +1,15 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { launchBrowser, openPhone, type PhonePage } from './support/browser';
+import { openPhone, type PhonePage } from './support/browser';
 import { registerPlayer, signIn, type TestPlayer } from './support/players';
-import { startServer, type TestServer } from './support/server';
+import { harnessForFile } from './support/harness';
 
-let server: TestServer;
-let browser: Browser;
+const env = harnessForFile();
 let phone: PhonePage;
 let player: TestPlayer;
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
 beforeEach(async () => {
-  player = await registerPlayer(server);
+  player = await registerPlayer(env.server);
 });
 
 afterEach(async () => {
@@ -28,7 +17,7 @@ afterEach(async () => {
 });
 
 async function openHome(): Promise<Page> {
-  phone = await openPhone(browser, server.url);
+  phone = await openPhone(env.browser, env.server.url);
   await signIn(phone.page, player);
   await phone.page.getByTestId('home-screen').waitFor();
   return phone.page;
@@ -42,7 +31,7 @@ const switchIn = (page: Page, testID: string) => page.getByTestId(testID).getByR
 
 describe('home screen', () => {
   it('shows the balance the server holds, and claims the daily bonus once', async () => {
-    await server.control(`/players/${player.id}/coins`, { balance: 1234 });
+    await env.server.control(`/players/${player.id}/coins`, { balance: 1234 });
     const page = await openHome();
     await expectText(page.getByTestId('coin-balance'), '1234');
 
@@ -54,7 +43,7 @@ describe('home screen', () => {
     await page.getByText('Bonus quotidien !').waitFor({ state: 'hidden' });
     expect(await page.getByTestId('daily-bonus-button').count()).toBe(0);
 
-    const state = await server.control<{ coins: number }>(`/players/${player.id}/state`);
+    const state = await env.server.control<{ coins: number }>(`/players/${player.id}/state`);
     expect(state.coins).toBe(1334);
     expect(phone.errors).toEqual([]);
   });

@@ -1,25 +1,14 @@
-import type { Browser, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
-import { launchBrowser, openPhone } from './support/browser';
-import { startServer, type TestServer } from './support/server';
+import { openPhone } from './support/browser';
+import { harnessForFile } from './support/harness';
 
 // The first application screens: the built home screen, or its placeholder while it is not wired.
 const HOME = '[data-testid="home-screen"], [data-testid="placeholder-home"]';
 const PACK_OPENING = '[data-testid="placeholder-pack-opening"]';
 
-let server: TestServer;
-let browser: Browser;
+const env = harnessForFile();
 let players = 0;
-
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
 
 type Player = { id: number; token: string; email: string; password: string };
 
@@ -27,7 +16,7 @@ async function newPlayer(): Promise<Player> {
   players += 1;
   const email = `joueur${players}@example.com`;
   const password = 'motdepasse';
-  const created = await server.control<{ id: number; token: string }>('/players', {
+  const created = await env.server.control<{ id: number; token: string }>('/players', {
     email,
     username: `joueur${players}`,
     password,
@@ -54,7 +43,7 @@ async function watchForLoadingScreen(page: Page) {
 }
 
 it('registers a new player, who lands on "Home" without the loading screen', async () => {
-  const { page, context, errors } = await openPhone(browser, server.url);
+  const { page, context, errors } = await openPhone(env.browser, env.server.url);
   await page.getByTestId('login-screen').waitFor();
   const loadingSeen = await watchForLoadingScreen(page);
 
@@ -68,7 +57,7 @@ it('registers a new player, who lands on "Home" without the loading screen', asy
   await page.locator(HOME).waitFor();
   expect(await loadingSeen()).toBe(false);
   expect(await page.getByTestId('login-screen').count()).toBe(0);
-  expect(await server.control('/players?email=nouvelle%40example.com')).toMatchObject({
+  expect(await env.server.control('/players?email=nouvelle%40example.com')).toMatchObject({
     username: 'nouvelle',
   });
   expect(errors).toEqual([]);
@@ -77,7 +66,7 @@ it('registers a new player, who lands on "Home" without the loading screen', asy
 
 it('keeps "Login" with its fields and shows the server\'s message after a wrong password', async () => {
   const player = await newPlayer();
-  const { page, context } = await openPhone(browser, server.url);
+  const { page, context } = await openPhone(env.browser, env.server.url);
   await page.getByTestId('login-screen').waitFor();
   const loadingSeen = await watchForLoadingScreen(page);
 
@@ -92,7 +81,7 @@ it('keeps "Login" with its fields and shows the server\'s message after a wrong 
 
 it('keeps the session over a reload, and returns to "Login" once the server revokes the token', async () => {
   const player = await newPlayer();
-  const { page, context } = await openPhone(browser, server.url);
+  const { page, context } = await openPhone(env.browser, env.server.url);
   await page.getByTestId('login-screen').waitFor();
   await signIn(page, player.email, player.password);
   await page.locator(HOME).waitFor();
@@ -101,7 +90,7 @@ it('keeps the session over a reload, and returns to "Login" once the server revo
   await page.locator(HOME).waitFor();
   expect(await page.getByTestId('login-screen').count()).toBe(0);
 
-  await server.control(`/players/${player.id}/revoke`, {});
+  await env.server.control(`/players/${player.id}/revoke`, {});
   // The restored session's first request meets the revocation.
   await page.reload();
   await page.getByTestId('login-screen').waitFor();
@@ -115,8 +104,8 @@ it('keeps the session over a reload, and returns to "Login" once the server revo
 
 it('opens "PackOpening" as the only screen when packs are due', async () => {
   const player = await newPlayer();
-  await server.control(`/players/${player.id}/packs`, { packsRequired: 2 });
-  const { page, context } = await openPhone(browser, server.url);
+  await env.server.control(`/players/${player.id}/packs`, { packsRequired: 2 });
+  const { page, context } = await openPhone(env.browser, env.server.url);
   await page.getByTestId('login-screen').waitFor();
   await signIn(page, player.email, player.password);
 
@@ -128,14 +117,14 @@ it('opens "PackOpening" as the only screen when packs are due', async () => {
 });
 
 it('shows "Mise a jour requise" over the sign-in screen when the server forces an update', async () => {
-  await server.control('/version', { forceUpdate: true, message: 'Nouvelle saison' });
+  await env.server.control('/version', { forceUpdate: true, message: 'Nouvelle saison' });
   try {
-    const { page, context } = await openPhone(browser, server.url);
+    const { page, context } = await openPhone(env.browser, env.server.url);
     await page.getByText('Mise a jour requise').waitFor();
     await expect(page.getByText('Nouvelle saison').isVisible()).resolves.toBe(true);
     expect(await page.getByTestId('login-screen').count()).toBe(1);
     await context.close();
   } finally {
-    await server.control('/version', { forceUpdate: false, message: '' });
+    await env.server.control('/version', { forceUpdate: false, message: '' });
   }
 });

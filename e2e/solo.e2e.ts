@@ -1,11 +1,10 @@
-import type { Browser, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
-import { launchBrowser, openPhone, type PhonePage } from './support/browser';
+import { openPhone, type PhonePage } from './support/browser';
 import { registerPlayer, signIn, type TestPlayer } from './support/players';
-import { startServer, type TestServer } from './support/server';
+import { harnessForFile } from './support/harness';
 
-let server: TestServer;
-let browser: Browser;
+const env = harnessForFile();
 let phone: PhonePage;
 let player: TestPlayer;
 
@@ -24,19 +23,9 @@ type PlayerState = {
   }[];
 };
 
-beforeAll(async () => {
-  server = await startServer();
-  browser = await launchBrowser();
-});
-
-afterAll(async () => {
-  await browser?.close();
-  await server?.stop();
-});
-
 beforeEach(async () => {
-  player = await registerPlayer(server, 'solo');
-  phone = await openPhone(browser, server.url);
+  player = await registerPlayer(env.server, 'solo');
+  phone = await openPhone(env.browser, env.server.url);
   await signIn(phone.page, player);
   await phone.page.getByTestId('home-screen').waitFor();
 });
@@ -47,7 +36,7 @@ afterEach(async () => {
 
 // Screens stay mounted under the ones opened over them; each look-up is scoped to the screen on top.
 const on = (page: Page, screenTestId: string) => page.getByTestId(screenTestId).last();
-const stateOf = () => server.control<PlayerState>(`/players/${player.id}/state`);
+const stateOf = () => env.server.control<PlayerState>(`/players/${player.id}/state`);
 const quantity = (state: PlayerState, id: number) =>
   state.collection.find((c) => c.id === id)?.quantity ?? 0;
 
