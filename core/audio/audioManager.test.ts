@@ -81,7 +81,10 @@ describe('play', () => {
     platform.createStream.mockRejectedValueOnce(new Error('offline'));
     await manager.play();
     expect(manager.getIsPlaying()).toBe(false);
-    expect(console.warn).toHaveBeenCalledWith('Failed to load sound:', expect.any(Error));
+    expect(console.warn).toHaveBeenCalledWith(
+      '[AudioManager] Failed to load sound:',
+      expect.any(Error),
+    );
     await manager.play();
     expect(platform.createStream).toHaveBeenCalledTimes(2);
     expect(manager.getIsPlaying()).toBe(true);
@@ -223,6 +226,6 @@ describe('settings and app state', () => {
   it('logs a playback error reported by the stream', async () => {
     await manager.play();
     stream.report({ isLoaded: false, playing: false, error: 'decoder gone' });
-    expect(console.warn).toHaveBeenCalledWith('Playback error:', 'decoder gone');
+    expect(console.warn).toHaveBeenCalledWith('[AudioManager] Playback error:', 'decoder gone');
   });
 });

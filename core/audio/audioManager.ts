@@ -60,12 +60,13 @@ export class AudioManager {
         volume: useSettingsStore.getState().musicVolume,
       });
       this.statusSubscription = stream.onStatus((status) => {
-        if (!status.isLoaded && status.error) console.warn('Playback error:', status.error);
+        if (!status.isLoaded && status.error)
+          console.warn('[AudioManager] Playback error:', status.error);
       });
       this.sound = stream;
       this.isLoaded = true;
     } catch (error) {
-      console.warn('Failed to load sound:', error);
+      console.warn('[AudioManager] Failed to load sound:', error);
     }
   }
 

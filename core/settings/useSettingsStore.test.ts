@@ -111,7 +111,10 @@ describe('loadSettings', () => {
       storage.getItem.mockImplementation(read);
       await useSettingsStore.getState().loadSettings();
       expect(useSettingsStore.getState()).toMatchObject({ musicEnabled: true, isLoaded: true });
-      expect(console.warn).toHaveBeenCalledWith('Failed to load settings:', expect.anything());
+      expect(console.warn).toHaveBeenCalledWith(
+        '[useSettingsStore] Failed to load settings:',
+        expect.anything(),
+      );
 
       await useSettingsStore.getState().setSoundsVolume(0.4);
       expect(storage.setItem).toHaveBeenCalledWith(
@@ -198,7 +201,10 @@ describe('setters', () => {
     expect(pending).toHaveLength(1);
     pending[0].fail(new Error('disk full'));
     await first;
-    expect(console.warn).toHaveBeenCalledWith('Failed to save settings:', expect.any(Error));
+    expect(console.warn).toHaveBeenCalledWith(
+      '[useSettingsStore] Failed to save settings:',
+      expect.any(Error),
+    );
     expect(useSettingsStore.getState().vibrationsEnabled).toBe(false);
 
     await flush();

@@ -69,7 +69,7 @@ function saveSettings(settings: AppSettings): Promise<void> {
     try {
       await keyValueStorage.setItem(SETTINGS_STORAGE_KEY, text);
     } catch (error) {
-      console.warn('Failed to save settings:', error);
+      console.warn('[useSettingsStore] Failed to save settings:', error);
     }
   });
   writes = write;
@@ -101,7 +101,7 @@ export const useSettingsStore = create<SettingsState>()((set, get) => {
         }
         set({ ...fromRecord(record as Record<string, unknown>), isLoaded: true });
       } catch (error) {
-        console.warn('Failed to load settings:', error);
+        console.warn('[useSettingsStore] Failed to load settings:', error);
         set({ isLoaded: true });
       }
     },
