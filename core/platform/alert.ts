@@ -6,10 +6,8 @@ export type AlertButton = {
   onPress?: () => void;
 };
 
+export type ShowAlert = (title: string, message?: string, buttons?: AlertButton[]) => void;
+
 /** The system alert dialog. */
-export function showAlert(
-  title: string,
-  ...rest: [message?: string, buttons?: AlertButton[]]
-): void {
-  Alert.alert(title, ...rest);
-}
+export const showAlert = ((title: string, ...rest: [message?: string, buttons?: AlertButton[]]) =>
+  Alert.alert(title, ...rest)) satisfies ShowAlert;

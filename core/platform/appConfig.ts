@@ -14,7 +14,13 @@ export type AppRuntimeConfig = {
   extra: AppConfigExtra | undefined;
 };
 
-export function readAppConfig(): AppRuntimeConfig {
+export type AppConfigPlatform = {
+  readAppConfig: () => AppRuntimeConfig;
+  /** The page's origin inside a browser; none on the device. */
+  pageOrigin: () => string | undefined;
+};
+
+export function runtimeConfig(): AppRuntimeConfig {
   const config = Constants.expoConfig;
   return {
     version: config?.version,
@@ -23,7 +29,6 @@ export function readAppConfig(): AppRuntimeConfig {
   };
 }
 
-/** The page's origin inside a browser; none on the device. */
-export function pageOrigin(): string | undefined {
-  return undefined;
-}
+export const readAppConfig = runtimeConfig satisfies AppConfigPlatform['readAppConfig'];
+
+export const pageOrigin = (() => undefined) satisfies AppConfigPlatform['pageOrigin'];

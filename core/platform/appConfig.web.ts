@@ -1,18 +1,11 @@
-import Constants from 'expo-constants';
+import { runtimeConfig, type AppConfigPlatform } from './appConfig';
 
-import type { readAppConfig as ReadAppConfig, pageOrigin as PageOrigin } from './appConfig';
+export type { AppConfigExtra, AppConfigPlatform, AppRuntimeConfig } from './appConfig';
 
-export type { AppConfigExtra, AppRuntimeConfig } from './appConfig';
-
-export const readAppConfig: typeof ReadAppConfig = () => {
-  const config = Constants.expoConfig;
-  return {
-    version: config?.version,
-    name: config?.name,
-    extra: (config?.extra as ReturnType<typeof ReadAppConfig>['extra']) ?? undefined,
-  };
-};
+export const readAppConfig = runtimeConfig satisfies AppConfigPlatform['readAppConfig'];
 
 // The web build is served by the game server itself, so the page's own origin is the server.
-export const pageOrigin: typeof PageOrigin = () =>
-  typeof window !== 'undefined' && window.location ? window.location.origin : undefined;
+export const pageOrigin = (() =>
+  typeof window !== 'undefined' && window.location
+    ? window.location.origin
+    : undefined) satisfies AppConfigPlatform['pageOrigin'];
