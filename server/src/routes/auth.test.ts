@@ -79,8 +79,25 @@ describe('registration and sign-in', () => {
     expect(paths).toEqual(['email', 'username', 'plainPassword']);
   });
 
-  it('answers a body of the wrong shape with 400', async () => {
+  it('answers a missing field with a 422 violation on it, and creates no account', async () => {
     const reply = await register({ email: 'x@example.com', username: 'xavier' });
+    expect(reply.statusCode).toBe(422);
+    expect(reply.json()).toMatchObject({
+      status: 422,
+      violations: [{ propertyPath: 'plainPassword', message: expect.any(String) }],
+    });
+    expect(
+      (await register({ ...alice, email: 'x@example.com', username: 'xavier' })).statusCode,
+    ).toBe(201);
+  });
+
+  it('answers a body that is not a record with 400', async () => {
+    const reply = await app.inject({
+      method: 'POST',
+      url: '/api/users',
+      headers: ld,
+      payload: JSON.stringify(['x@example.com']),
+    });
     expect(reply.statusCode).toBe(400);
     expect(reply.json().status).toBe(400);
   });

@@ -76,13 +76,14 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<{ Body: { email: string; username: string; plainPassword: string } }>(
+  app.post<{ Body: { email?: string; username?: string; plainPassword?: string } }>(
     '/users',
     {
       schema: {
         body: {
           type: 'object',
-          required: ['email', 'username', 'plainPassword'],
+          // No field is required here: a missing one is a field check like an empty one, answered
+          // with the violations the registration screen lists.
           properties: {
             email: { type: 'string' },
             username: { type: 'string' },
@@ -92,7 +93,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
       },
     },
     async (request, reply) => {
-      const { email, username, plainPassword } = request.body;
+      const { email = '', username = '', plainPassword = '' } = request.body;
       const violations = registrationViolations(email, username, plainPassword);
       if (violations.length > 0) {
         throw new HttpError(

@@ -59,6 +59,13 @@ describe('POST /game/ai/start', () => {
     expect((await post('/api/game/ai/start', player.auth, {})).statusCode).toBe(200);
   });
 
+  it('refuses a deck id that is not an identifier, with the status and an error text', async () => {
+    const player = await newPlayer();
+    const reply = await post('/api/game/ai/start', player.auth, { deckId: { id: 1 } });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toMatchObject({ status: 400, error: expect.any(String) });
+  });
+
   it("refuses another player's deck and a deck that cannot be played", async () => {
     const alice = await newPlayer('alice');
     const bob = await newPlayer('bob');

@@ -54,27 +54,36 @@ export const gameRoutes: FastifyPluginAsync = async (app) => {
     return { deck: deck ? deckView(deck) : null };
   });
 
-  app.post<{ Body: { deckId?: unknown } | undefined }>('/game/ai/start', async (request) => {
-    const player = me(request);
-    const deckId = request.body?.deckId ?? null;
-    if (deckId !== null && typeof deckId !== 'string' && typeof deckId !== 'number') {
-      throw badRequest('deckId must be a deck identifier');
-    }
-    // A level without its own AI deck starts without one; a deck that is named must be the caller's.
-    const deck = deckId === null ? undefined : ownDeck(player.id, deckId);
-    if (deckId !== null && !deck) throw notFound('Deck introuvable');
-    if (deck && !isPvpCompatible(deck)) throw badRequest("Ce deck n'est pas jouable");
-    const { game, aiCards } = beginAiGame(player.id, {
-      deckId: deck ? deck.id : null,
-      playerCards: deck ? deckCards(deck) : undefined,
-    });
-    return {
-      gameId: game.id,
-      aiDeck: { cards: aiCards.map(cardView) },
-      difficulty: { errorRate: AI_ERROR_RATE },
-      ...drawAiBoosts(aiCards),
-    };
-  });
+  app.post<{ Body: { deckId?: string | number | null } }>(
+    '/game/ai/start',
+    {
+      schema: {
+        body: {
+          type: 'object',
+          // null first: the validator would otherwise coerce it into an empty text.
+          properties: { deckId: { anyOf: [{ type: 'null' }, ...ID.anyOf] } },
+        },
+      },
+    },
+    async (request) => {
+      const player = me(request);
+      const deckId = request.body.deckId ?? null;
+      // A level without its own AI deck starts without one; a deck that is named must be the caller's.
+      const deck = deckId === null ? undefined : ownDeck(player.id, deckId);
+      if (deckId !== null && !deck) throw notFound('Deck introuvable');
+      if (deck && !isPvpCompatible(deck)) throw badRequest("Ce deck n'est pas jouable");
+      const { game, aiCards } = beginAiGame(player.id, {
+        deckId: deck ? deck.id : null,
+        playerCards: deck ? deckCards(deck) : undefined,
+      });
+      return {
+        gameId: game.id,
+        aiDeck: { cards: aiCards.map(cardView) },
+        difficulty: { errorRate: AI_ERROR_RATE },
+        ...drawAiBoosts(aiCards),
+      };
+    },
+  );
 
   app.post<{ Body: CardReport }>(
     '/game/steal-card',

@@ -1,11 +1,15 @@
 export type EloRank = { name: string; color: string; min: number };
 
+// The rating tiers the rules page tells the players, lowest first; below the lowest tier's floor a
+// player still ranks in it.
 const RANKS: EloRank[] = [
-  { name: 'Bronze', color: '#cd7f32', min: 0 },
-  { name: 'Argent', color: '#c0c0c0', min: 1100 },
-  { name: 'Or', color: '#ffd700', min: 1300 },
-  { name: 'Platine', color: '#4fd1c5', min: 1500 },
-  { name: 'Diamant', color: '#60a5fa', min: 1700 },
+  { name: 'Bronze', color: '#cd7f32', min: 100 },
+  { name: 'Argent', color: '#9ca3af', min: 700 },
+  { name: 'Or', color: '#ffc107', min: 900 },
+  { name: 'Platine', color: '#22c55e', min: 1100 },
+  { name: 'Diamant', color: '#3b82f6', min: 1300 },
+  { name: 'Master', color: '#a855f7', min: 1500 },
+  { name: 'Legende', color: '#f59e0b', min: 1800 },
 ];
 
 export function rankOf(elo: number): EloRank {
