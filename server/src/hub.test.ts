@@ -83,18 +83,10 @@ describe('hub over HTTP', () => {
     ]);
   });
 
-  it.each([
-    {
-      label: 'an Authorization header',
-      extra: '',
-      headers: (t: string) => ({ authorization: `Bearer ${t}` }),
-    },
-    { label: 'an authorization query', extra: '&authorization=TOKEN', headers: () => ({}) },
-  ])('accepts the token in $label', async ({ extra, headers }) => {
-    const response = await open(
-      hubUrl(['/pvp/matches/1'], extra.replace('TOKEN', token)),
-      headers(token),
-    );
+  it('accepts the token in an Authorization header, and never from the address', async () => {
+    const fromQuery = await open(hubUrl(['/pvp/matches/1'], `&authorization=${token}`), {});
+    expect(fromQuery.status).toBe(401);
+    const response = await open(hubUrl(['/pvp/matches/1']), { authorization: `Bearer ${token}` });
     expect(response.status).toBe(200);
     expect(publish('/pvp/matches/1', { type: 'match_started', matchId: 1 })).toBe(1);
     await expect(events(response, 1)).resolves.toEqual([{ type: 'match_started', matchId: 1 }]);

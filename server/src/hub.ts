@@ -62,17 +62,12 @@ function cookieValue(header: string | undefined, name: string): string | undefin
   return undefined;
 }
 
-type HubQuery = { topic?: string | string[]; authorization?: string | string[] };
-
-function first(value: string | string[] | undefined): string | undefined {
-  return Array.isArray(value) ? value[0] : value;
-}
+type HubQuery = { topic?: string | string[] };
 
 function subscriber(request: FastifyRequest<{ Querystring: HubQuery }>): Player | undefined {
+  // Never from the address: a token there ends up in logs and histories.
   const token =
-    bearerToken(request.headers.authorization) ??
-    first(request.query.authorization) ??
-    cookieValue(request.headers.cookie, HUB_COOKIE);
+    bearerToken(request.headers.authorization) ?? cookieValue(request.headers.cookie, HUB_COOKIE);
   return tokenUser(token || undefined);
 }
 
