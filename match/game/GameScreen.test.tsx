@@ -96,7 +96,7 @@ async function playToEnd() {
   throw new Error('the match did not end');
 }
 
-async function stealFirstCard() {
+async function stealFirstCard(): Promise<void> {
   fireEvent.press(screen.getByTestId('steal-card-0'));
   fireEvent.press(screen.getByTestId('steal-confirm'));
   await act(async () => {});
@@ -400,6 +400,55 @@ describe('the end of a solo match', () => {
     expect(navigation.popTo).toHaveBeenCalledWith('Home');
   });
 
+  it.each([
+    {
+      label: 'after a win whose steal suggested it, and keeps the match popup',
+      arrange: () =>
+        server.stealCard.mockResolvedValue({ suggestDeckImprovement: true, card: weak[0] }),
+      deckCards: strong,
+      aiDeck: weak,
+      open: stealFirstCard,
+      message: "Impossible d'améliorer le deck",
+      home: false,
+    },
+    {
+      label: 'after a loss that emptied a deck slot, and then goes home',
+      arrange: () => server.loseCard.mockResolvedValue({ affectedDecks: [{ id: 'd1' }] }),
+      deckCards: weak,
+      aiDeck: strong,
+      open: async () => fireEvent.press(screen.getByText('Terminer')),
+      message: "Impossible d'optimiser le deck",
+      home: true,
+    },
+  ] satisfies {
+    label: string;
+    arrange: () => void;
+    deckCards: Card[];
+    aiDeck: Card[];
+    open: () => Promise<void>;
+    message: string;
+    home: boolean;
+  }[])('says so when the deck cannot be rebuilt $label', async (row) => {
+    row.arrange();
+    server.createAutoDeck.mockRejectedValue({ status: 500, error: 'down' });
+    server.startAIGame.mockResolvedValue(aiStart(row.aiDeck));
+    await renderGame({ deckCards: row.deckCards });
+    await playToEnd();
+    await row.open();
+    fireEvent.press(screen.getByTestId('confirm-modal-confirm'));
+    await act(async () => {});
+
+    expect(screen.getByText('Erreur')).toBeTruthy();
+    expect(screen.getByText(row.message)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('info-modal-button'));
+    if (row.home) {
+      expect(navigation.popTo).toHaveBeenCalledWith('Home');
+    } else {
+      expect(navigation.popTo).not.toHaveBeenCalled();
+      expect(screen.getByText('🏆 VICTOIRE!')).toBeTruthy();
+    }
+  });
+
   it('says so when the steal cannot be saved, and the result is reported all the same', async () => {
     server.stealCard.mockRejectedValue({ status: 400, error: 'nope' });
     await renderGame();
@@ -458,6 +507,39 @@ describe('an adventure level', () => {
     });
     expect(server.finishAdventureLevel).toHaveBeenCalledTimes(1);
   });
+
+  it.each([
+    {
+      label: 'skipping the steal, back to the level screen at once',
+      leave: async () => fireEvent.press(screen.getByText('Passer (ne rien voler)')),
+      left: () => expect(navigation.goBack).toHaveBeenCalledTimes(1),
+    },
+    {
+      label: '"Terminer" before the reply, back two screens',
+      leave: async () => {
+        await stealFirstCard();
+        fireEvent.press(screen.getByText('Terminer'));
+      },
+      left: () => expect(navigation.pop).toHaveBeenCalledWith(2),
+    },
+  ] satisfies { label: string; leave: () => Promise<void>; left: () => void }[])(
+    'still reports a won level and adds its coins after $label',
+    async ({ leave, left }) => {
+      const finish = deferred<Awaited<ReturnType<typeof api.finishAdventureLevel>>>();
+      server.finishAdventureLevel.mockReturnValue(finish.promise);
+      await renderGame({ ...level, deckCards: strong, aiDeckCards: weak });
+      await playToEnd();
+      await leave();
+      left();
+      expect(server.finishAdventureLevel).toHaveBeenCalledWith('lvl-3', true);
+
+      await act(async () => finish.resolve({ rewards: { coins: 70, packs: [{ cards: weak }] } }));
+      expect(useCoinsStore.getState().balance).toBe(70);
+      // The won cards are not shown once the screen has been left.
+      expect(navigation.replace).not.toHaveBeenCalled();
+      expect(server.finishAdventureLevel).toHaveBeenCalledTimes(1);
+    },
+  );
 
   it('costs no card when lost, and goes back two screens', async () => {
     await renderGame({ ...level, deckCards: weak, aiDeckCards: strong });
