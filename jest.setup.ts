@@ -55,5 +55,4 @@ jest.mock('expo-notifications', () => ({
 
 jest.mock('expo-navigation-bar', () => ({
   setVisibilityAsync: jest.fn(async () => undefined),
-  setBehaviorAsync: jest.fn(async () => undefined),
 }));
