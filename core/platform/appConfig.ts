@@ -1,4 +1,4 @@
-import Constants from 'expo-constants';
+import { runtimeConfig } from './appConfigRecord';
 
 // The run-time copy of the app configuration record, read once by whoever needs it.
 export type AppConfigExtra = {
@@ -19,15 +19,6 @@ export type AppConfigPlatform = {
   /** The page's origin inside a browser; none on the device. */
   pageOrigin: () => string | undefined;
 };
-
-export function runtimeConfig(): AppRuntimeConfig {
-  const config = Constants.expoConfig;
-  return {
-    version: config?.version,
-    name: config?.name,
-    extra: (config?.extra as AppConfigExtra | undefined) ?? undefined,
-  };
-}
 
 export const readAppConfig = runtimeConfig satisfies AppConfigPlatform['readAppConfig'];
 

@@ -1,4 +1,5 @@
-import { runtimeConfig, type AppConfigPlatform } from './appConfig';
+import type { AppConfigPlatform } from './appConfig';
+import { runtimeConfig } from './appConfigRecord';
 
 export type { AppConfigExtra, AppConfigPlatform, AppRuntimeConfig } from './appConfig';
 
