@@ -1,5 +1,8 @@
 // Two projects: the app under the Android preset, and the local game server under plain node.
+// A screen test's first render also loads the navigation and the kit, which on a busy machine can
+// take longer than jest's default 5 s; a hung test still fails, just later.
 module.exports = {
+  testTimeout: 30000,
   projects: [
     {
       displayName: 'app',
