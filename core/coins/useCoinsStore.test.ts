@@ -1,4 +1,5 @@
 import { api } from '../api';
+import { deferred } from '../testing/deferred';
 import { useCoinsStore } from './useCoinsStore';
 
 jest.mock('../api', () => ({
@@ -12,16 +13,6 @@ beforeEach(() => {
   useCoinsStore.setState(initial, true);
   jest.resetAllMocks();
 });
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 const failures = [
   { label: 'the server refuses', error: { status: 400, error: 'Bonus déjà réclamé' } },

@@ -9,8 +9,9 @@ import type {
   AdventureStartResult,
   Card,
 } from '../../core/api/types';
+import { deferred } from '../../core/testing/deferred';
 import AdventureLevelDetailScreen from './AdventureLevelDetailScreen';
-import { deferred, refocus, screenProps } from './testSupport';
+import { refocus, screenProps } from './testSupport';
 
 jest.mock('@react-navigation/native', () =>
   jest.requireActual<typeof import('./testSupport')>('./testSupport').navigationWithFakeFocus(),

@@ -3,8 +3,9 @@ import { StyleSheet } from 'react-native';
 
 import { api } from '../../core/api';
 import type { AdventureSeasonEntry, AdventureSeasonList } from '../../core/api/types';
+import { deferred } from '../../core/testing/deferred';
 import AdventureScreen from './AdventureScreen';
-import { deferred, refocus, screenProps } from './testSupport';
+import { refocus, screenProps } from './testSupport';
 
 jest.mock('@react-navigation/native', () =>
   jest.requireActual<typeof import('./testSupport')>('./testSupport').navigationWithFakeFocus(),

@@ -8,8 +8,9 @@ import type {
   AdventureSeasonStats,
   LevelStatsEntry,
 } from '../../core/api/types';
+import { deferred } from '../../core/testing/deferred';
 import AdventureSeasonScreen from './AdventureSeasonScreen';
-import { deferred, refocus, screenProps } from './testSupport';
+import { refocus, screenProps } from './testSupport';
 
 jest.mock('@react-navigation/native', () =>
   jest.requireActual<typeof import('./testSupport')>('./testSupport').navigationWithFakeFocus(),

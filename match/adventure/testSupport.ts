@@ -28,17 +28,6 @@ export function refocus(): void {
   for (const effect of [...focusEffects]) effect();
 }
 
-/** A promise whose outcome the test decides, to look at the screen while a request runs. */
-export function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (reason: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 /** Props for a screen of route `name`, with the two navigator actions the screens call as mocks. */
 export function screenProps<R extends RouteName>(name: R, params: RootStackParamList[R]) {
   const navigation = { navigate: jest.fn(), goBack: jest.fn() };

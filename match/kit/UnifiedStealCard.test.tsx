@@ -1,8 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import type { Card } from '../../core/api/types';
+import { deferred } from '../../core/testing/deferred';
 import { StealableCard } from './StealableCard';
-import { card, deferred, styleOf } from './testSupport';
+import { card, styleOf } from './testSupport';
 import { TimerBadge } from './TimerBadge';
 import { UnifiedStealCard, type UnifiedStealCardProps } from './UnifiedStealCard';
 import { WaitingForSteal } from './WaitingForSteal';

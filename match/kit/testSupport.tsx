@@ -66,17 +66,6 @@ export function setWindowWidth(width: number) {
   Dimensions.set({ window: { width, height: 800, scale: 2, fontScale: 2 } });
 }
 
-/** A promise the test settles by hand, to look at a view while its operation is still running. */
-export function deferred<T = void>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
-
 /** The flattened style of a rendered node. */
 export function styleOf(node: { props: { style?: unknown } }): ViewStyle & TextStyle {
   return (StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>) ?? {}) as ViewStyle &
