@@ -4,8 +4,8 @@ import type { RootScreenProps } from '../navigation/types';
 import SettingsButton from '../settings/SettingsButton';
 import SettingsModal from '../settings/SettingsModal';
 import InfoModal from '../ui/InfoModal';
-import { HEADER_PADDING_TOP } from '../ui/layout';
 import ScreenBackground from '../ui/ScreenBackground';
+import { HeaderRow } from '../ui/ScreenHeader';
 import { colors } from '../ui/theme';
 import { appVersion } from '../update/checkForUpdates';
 import UpdateModal from '../update/UpdateModal';
@@ -65,7 +65,7 @@ export default function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
         v{VERSION}
       </Text>
 
-      <View style={styles.header}>
+      <HeaderRow>
         <View style={styles.headerSide}>
           <TouchableOpacity
             style={styles.rulesButton}
@@ -95,7 +95,7 @@ export default function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
             </TouchableOpacity>
           ) : null}
         </View>
-      </View>
+      </HeaderRow>
 
       <View style={styles.modes}>
         {MODES.map((mode) => (
@@ -208,13 +208,6 @@ const styles = StyleSheet.create({
     left: 8,
     color: 'rgba(255, 255, 255, 0.35)',
     fontSize: 10,
-  },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingTop: HEADER_PADDING_TOP,
-    paddingHorizontal: 16,
   },
   headerSide: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   rulesButton: {

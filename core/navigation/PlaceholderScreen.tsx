@@ -1,9 +1,8 @@
 import { useNavigation } from '@react-navigation/native';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 
-import BackButton from '../ui/BackButton';
-import { HEADER_PADDING_TOP } from '../ui/layout';
 import ScreenBackground from '../ui/ScreenBackground';
+import { BackHeader } from '../ui/ScreenHeader';
 import { colors } from '../ui/theme';
 import type { RouteName } from './types';
 
@@ -20,13 +19,11 @@ export default function PlaceholderScreen({ routeName }: { routeName: RouteName 
   };
   return (
     <ScreenBackground testID={`placeholder-${kebabCase(routeName)}`}>
-      <View style={styles.header}>
-        <BackButton onPress={goBack} />
+      <BackHeader onBack={goBack}>
         <Text style={styles.title} testID="placeholder-title">
           {routeName}
         </Text>
-        <View style={styles.spacer} />
-      </View>
+      </BackHeader>
     </ScreenBackground>
   );
 }
@@ -41,13 +38,5 @@ export function placeholderFor(routeName: RouteName) {
 }
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingTop: HEADER_PADDING_TOP,
-    paddingHorizontal: 16,
-  },
   title: { color: colors.text, fontSize: 22, fontWeight: 'bold' },
-  spacer: { width: 40 },
 });

@@ -9,8 +9,8 @@ import {
 } from 'react-native';
 
 import type { Difficulty } from '../../core/api/types';
-import BackButton from '../../core/ui/BackButton';
 import ScreenBackground from '../../core/ui/ScreenBackground';
+import { BackHeader } from '../../core/ui/ScreenHeader';
 import { colors } from '../../core/ui/theme';
 import { getDifficultyColor, getDifficultyLabel, getDifficultyTint } from './adventureFormat';
 
@@ -73,7 +73,7 @@ export function RetryButton({ onPress }: { onPress: () => void }) {
   );
 }
 
-/** Back button, centred title block, and a box as wide as the back button to keep it centred. */
+/** The back header with a title block of several lines. */
 export function AdventureHeader({
   onBack,
   paddingBottom,
@@ -84,11 +84,9 @@ export function AdventureHeader({
   children: ReactNode;
 }) {
   return (
-    <View style={[styles.header, { paddingBottom }]}>
-      <BackButton onPress={onBack} />
+    <BackHeader onBack={onBack} style={[styles.header, { paddingBottom }]}>
       <View style={styles.headerTitle}>{children}</View>
-      <View style={styles.headerSpacer} />
-    </View>
+    </BackHeader>
   );
 }
 
@@ -136,14 +134,8 @@ const styles = StyleSheet.create({
   retryText: { color: colors.text, fontSize: 16, fontWeight: 'bold' },
   backLink: { marginTop: 16, padding: 8 },
   backLinkText: { color: colors.textMuted, fontSize: 15 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingTop: ADVENTURE_HEADER_TOP,
-    paddingHorizontal: 16,
-  },
+  header: { paddingTop: ADVENTURE_HEADER_TOP },
   headerTitle: { flex: 1, alignItems: 'center' },
-  headerSpacer: { width: 40 },
   difficulty: {
     alignSelf: 'flex-start',
     borderRadius: 8,

@@ -11,9 +11,8 @@ import type { Card, Deck } from '../../core/api/types';
 import { getImageUrl } from '../../core/config';
 import type { RootScreenProps } from '../../core/navigation/types';
 import { CachedImage } from '../../core/platform/image';
-import BackButton from '../../core/ui/BackButton';
-import { HEADER_PADDING_TOP } from '../../core/ui/layout';
 import ScreenBackground from '../../core/ui/ScreenBackground';
+import { BackHeader } from '../../core/ui/ScreenHeader';
 import { colors } from '../../core/ui/theme';
 import { DECK_SIZE, useDeckSelect } from './useDeckSelect';
 
@@ -138,11 +137,9 @@ export default function DeckSelectScreen({ navigation }: RootScreenProps<'DeckSe
 
   return (
     <ScreenBackground testID="deck-select-screen">
-      <View style={styles.header}>
-        <BackButton onPress={() => navigation.goBack()} />
+      <BackHeader onBack={() => navigation.goBack()} style={styles.header}>
         <Text style={styles.title}>Choisir un deck</Text>
-        <View style={styles.headerSpacer} />
-      </View>
+      </BackHeader>
       <Text style={styles.subtitle}>Sélectionnez un deck de {DECK_SIZE} cartes pour jouer</Text>
       {body}
       {selectedDeck ? (
@@ -159,16 +156,8 @@ export default function DeckSelectScreen({ navigation }: RootScreenProps<'DeckSe
 }
 
 const styles = StyleSheet.create({
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingTop: HEADER_PADDING_TOP,
-    paddingHorizontal: 16,
-    paddingBottom: 8,
-  },
+  header: { paddingBottom: 8 },
   title: { color: colors.text, fontSize: 22, fontWeight: 'bold' },
-  headerSpacer: { width: 40 },
   subtitle: { color: colors.textMuted, fontSize: 14, textAlign: 'center', marginBottom: 12 },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   emptyIcon: { fontSize: 56 },

@@ -3,8 +3,8 @@ import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'rea
 import type { RootScreenProps } from '../../core/navigation/types';
 import ConfirmModal from '../../core/ui/ConfirmModal';
 import InfoModal from '../../core/ui/InfoModal';
-import { HEADER_PADDING_TOP } from '../../core/ui/layout';
 import ScreenBackground from '../../core/ui/ScreenBackground';
+import { HeaderRow } from '../../core/ui/ScreenHeader';
 import { colors } from '../../core/ui/theme';
 import { GameBoard, ResultModal, ScoreBoard, UnifiedStealCard } from '../kit';
 import { useGameScreen } from './useGameScreen';
@@ -46,7 +46,7 @@ export default function GameScreen({ navigation, route }: RootScreenProps<'Game'
 
   return (
     <ScreenBackground testID="game-screen">
-      <View style={styles.header}>
+      <HeaderRow style={styles.header}>
         <TouchableOpacity
           style={styles.quit}
           onPress={game.askQuit}
@@ -80,7 +80,7 @@ export default function GameScreen({ navigation, route }: RootScreenProps<'Game'
           )}
         </TouchableOpacity>
         <View style={styles.headerSpacer} />
-      </View>
+      </HeaderRow>
 
       <ScoreBoard
         mancheNumber={gameState.mancheNumber}
@@ -110,13 +110,7 @@ export default function GameScreen({ navigation, route }: RootScreenProps<'Game'
 const styles = StyleSheet.create({
   loading: { alignItems: 'center', justifyContent: 'center', gap: 16 },
   loadingText: { color: colors.text, fontSize: 16 },
-  header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingTop: HEADER_PADDING_TOP,
-    paddingHorizontal: 16,
-    paddingBottom: 8,
-  },
+  header: { paddingBottom: 8 },
   quit: {
     width: 40,
     height: 40,

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { RootScreenProps } from '../../core/navigation/types';
-import BackButton from '../../core/ui/BackButton';
+import { BackHeader } from '../../core/ui/ScreenHeader';
 import { colors } from '../../core/ui/theme';
 import { RARITY_COLORS } from '../kit/stealConstants';
 import { DIMENSION_LABELS, DIMENSIONS, type Dimension } from '../rules';
@@ -42,11 +42,9 @@ const FOOTER = 'Kelvarin - Regles du jeu v1.9.1';
 export default function RulesScreen({ navigation }: RootScreenProps<'Rules'>) {
   return (
     <View style={styles.page} testID="rules-screen">
-      <View style={styles.header}>
-        <BackButton onPress={() => navigation.goBack()} />
+      <BackHeader onBack={() => navigation.goBack()} style={styles.header}>
         <Text style={styles.title}>Regles du Jeu</Text>
-        <View style={styles.headerSpacer} />
-      </View>
+      </BackHeader>
 
       <ScrollView
         contentContainerStyle={styles.content}
@@ -248,15 +246,12 @@ function ModeTable({ rows }: { rows: [string, string][] }) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
   header: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
+    paddingTop: 12,
+    paddingBottom: 12,
     borderBottomWidth: 1,
     borderBottomColor: 'rgba(233, 69, 96, 0.3)',
   },
   title: { flex: 1, textAlign: 'center', color: colors.text, fontSize: 20, fontWeight: 'bold' },
-  headerSpacer: { width: 40 },
   content: { padding: 16, paddingBottom: 40 },
   section: { marginBottom: 28 },
   sectionTitle: { color: colors.accent, fontSize: 22, fontWeight: 'bold', marginBottom: 10 },
