@@ -4,6 +4,7 @@ import type { RootScreenProps } from '../navigation/types';
 import SettingsButton from '../settings/SettingsButton';
 import SettingsModal from '../settings/SettingsModal';
 import InfoModal from '../ui/InfoModal';
+import RoundButton from '../ui/RoundButton';
 import ScreenBackground from '../ui/ScreenBackground';
 import { HeaderRow } from '../ui/ScreenHeader';
 import { colors } from '../ui/theme';
@@ -67,15 +68,14 @@ export default function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
 
       <HeaderRow>
         <View style={styles.headerSide}>
-          <TouchableOpacity
-            style={styles.rulesButton}
+          <RoundButton
             onPress={() => home.navigate('Rules')}
+            size={44}
             testID="rules-button"
-            accessibilityRole="button"
             accessibilityLabel="Regles"
           >
             <Text style={styles.rulesText}>?</Text>
-          </TouchableOpacity>
+          </RoundButton>
           <SettingsButton onPress={home.openSettings} />
         </View>
         <View style={styles.headerSide}>
@@ -210,14 +210,6 @@ const styles = StyleSheet.create({
     fontSize: 10,
   },
   headerSide: { flexDirection: 'row', alignItems: 'center', gap: 10 },
-  rulesButton: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: 'rgba(255, 255, 255, 0.1)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   rulesText: { color: colors.text, fontSize: 20, fontWeight: 'bold' },
   coinPill: {
     flexDirection: 'row',

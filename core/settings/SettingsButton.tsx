@@ -1,4 +1,6 @@
-import { StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+
+import RoundButton from '../ui/RoundButton';
 
 export type SettingsButtonProps = {
   onPress: () => void;
@@ -8,26 +10,18 @@ export type SettingsButtonProps = {
 /** The round gear button; the screen that draws it decides what a tap opens. */
 export default function SettingsButton({ onPress, style }: SettingsButtonProps) {
   return (
-    <TouchableOpacity
-      style={[styles.button, style]}
+    <RoundButton
       onPress={onPress}
+      size={44}
+      style={style}
       testID="settings-button"
-      accessibilityRole="button"
       accessibilityLabel="Parametres"
     >
       <Text style={styles.gear}>{'\u2699\uFE0F'}</Text>
-    </TouchableOpacity>
+    </RoundButton>
   );
 }
 
 const styles = StyleSheet.create({
-  button: {
-    width: 44,
-    height: 44,
-    borderRadius: 22,
-    backgroundColor: 'rgba(255, 255, 255, 0.1)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   gear: { fontSize: 22 },
 });

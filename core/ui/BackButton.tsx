@@ -1,5 +1,6 @@
-import { StyleSheet, Text, TouchableOpacity, type StyleProp, type ViewStyle } from 'react-native';
+import { StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
 
+import RoundButton from './RoundButton';
 import { colors } from './theme';
 
 export type BackButtonProps = {
@@ -11,26 +12,12 @@ export type BackButtonProps = {
 /** The round back arrow at the left of a secondary screen's header. */
 export default function BackButton({ onPress, style, testID = 'back-button' }: BackButtonProps) {
   return (
-    <TouchableOpacity
-      style={[styles.button, style]}
-      onPress={onPress}
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel="Retour"
-    >
+    <RoundButton onPress={onPress} style={style} testID={testID} accessibilityLabel="Retour">
       <Text style={styles.arrow}>←</Text>
-    </TouchableOpacity>
+    </RoundButton>
   );
 }
 
 const styles = StyleSheet.create({
-  button: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: 'rgba(255, 255, 255, 0.1)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   arrow: { color: colors.text, fontSize: 20, fontWeight: 'bold' },
 });

@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'rea
 import type { RootScreenProps } from '../../core/navigation/types';
 import ConfirmModal from '../../core/ui/ConfirmModal';
 import InfoModal from '../../core/ui/InfoModal';
+import RoundButton from '../../core/ui/RoundButton';
 import ScreenBackground from '../../core/ui/ScreenBackground';
 import { HeaderRow } from '../../core/ui/ScreenHeader';
 import { colors } from '../../core/ui/theme';
@@ -47,15 +48,9 @@ export default function GameScreen({ navigation, route }: RootScreenProps<'Game'
   return (
     <ScreenBackground testID="game-screen">
       <HeaderRow style={styles.header}>
-        <TouchableOpacity
-          style={styles.quit}
-          onPress={game.askQuit}
-          testID="game-quit-button"
-          accessibilityRole="button"
-          accessibilityLabel="Quitter"
-        >
+        <RoundButton onPress={game.askQuit} testID="game-quit-button" accessibilityLabel="Quitter">
           <Text style={styles.quitText}>✕</Text>
-        </TouchableOpacity>
+        </RoundButton>
         <TouchableOpacity
           style={styles.titleArea}
           onPress={game.toggleDebug}
@@ -111,14 +106,6 @@ const styles = StyleSheet.create({
   loading: { alignItems: 'center', justifyContent: 'center', gap: 16 },
   loadingText: { color: colors.text, fontSize: 16 },
   header: { paddingBottom: 8 },
-  quit: {
-    width: 40,
-    height: 40,
-    borderRadius: 20,
-    backgroundColor: 'rgba(255, 255, 255, 0.1)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   quitText: { color: colors.text, fontSize: 18, fontWeight: 'bold' },
   titleArea: { flex: 1, alignItems: 'center', paddingHorizontal: 8 },
   title: { color: colors.text, fontSize: 20, fontWeight: 'bold' },
