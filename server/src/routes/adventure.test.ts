@@ -1,35 +1,14 @@
-import type { FastifyInstance } from 'fastify';
-
-import { buildApp } from '../app';
 import { allSeasons, deckFor, drawPack, PACK_SIZE } from '../state/adventure';
 import { DIMENSIONS } from '../state/catalogue';
 import { getBalance } from '../state/coins';
-import { resetAll } from '../state/reset';
+import { setUpTestApp, type Auth } from './testApp';
 
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = await buildApp({ testMode: true, webRoot: '/nonexistent' });
-});
-afterAll(() => app.close());
-beforeEach(() => resetAll());
-
-type Auth = Record<string, string>;
-
-async function newPlayer(name = 'alice'): Promise<{ id: number; auth: Auth }> {
-  const reply = await app.inject({
-    method: 'POST',
-    url: '/__test__/players',
-    payload: { email: `${name}@example.com`, username: name, password: 'motdepasse' },
-  });
-  const { id, token } = reply.json();
-  return { id, auth: { authorization: `Bearer ${token}`, 'content-type': 'application/ld+json' } };
-}
+const { inject, newPlayer } = setUpTestApp();
 
 const get = (auth: Auth, path: string) =>
-  app.inject({ method: 'GET', url: `/api/adventure${path}`, headers: auth });
+  inject({ method: 'GET', url: `/api/adventure${path}`, headers: auth });
 const post = (auth: Auth, path: string, payload?: unknown) =>
-  app.inject({
+  inject({
     method: 'POST',
     url: `/api/adventure${path}`,
     headers: auth,
@@ -156,7 +135,7 @@ describe('a new player', () => {
   });
 
   it('needs a bearer token', async () => {
-    const reply = await app.inject({ method: 'GET', url: '/api/adventure/seasons' });
+    const reply = await inject({ method: 'GET', url: '/api/adventure/seasons' });
     expect(reply.statusCode).toBe(401);
     expect(reply.json()).toMatchObject({ status: 401 });
   });
@@ -190,7 +169,7 @@ describe('playing a level', () => {
   it('pays a win in coins and pack cards, and opens the next level', async () => {
     const { id, auth } = await newPlayer();
     const before = getBalance(id);
-    const ownedBefore = (await app.inject({ url: `/__test__/players/${id}/state` })).json();
+    const ownedBefore = (await inject({ url: `/__test__/players/${id}/state` })).json();
 
     const { rewards } = await play(auth, 's1-n1', true);
     expect(rewards.coins).toBe(season1.levels[0].rewards.coins);
@@ -198,7 +177,7 @@ describe('playing a level', () => {
     expect(rewards.packs[0].cards).toHaveLength(PACK_SIZE);
     expect(getBalance(id)).toBe(before + rewards.coins);
 
-    const ownedAfter = (await app.inject({ url: `/__test__/players/${id}/state` })).json();
+    const ownedAfter = (await inject({ url: `/__test__/players/${id}/state` })).json();
     const copies = (state: { collection: { quantity: number }[] }) =>
       state.collection.reduce((sum, entry) => sum + entry.quantity, 0);
     expect(copies(ownedAfter)).toBe(copies(ownedBefore) + PACK_SIZE);
@@ -241,7 +220,7 @@ describe('playing a level', () => {
     const { auth } = await newPlayer();
     const { aiDeck, playerDeck } = (await post(auth, '/levels/s1-n1/start')).json();
     const steal = (cardId: number) =>
-      app.inject({
+      inject({
         method: 'POST',
         url: '/api/game/steal-card',
         headers: auth,
@@ -260,7 +239,7 @@ describe('playing a level', () => {
     const { auth } = await newPlayer();
     const { aiDeck } = (await post(auth, '/levels/s1-n1/start')).json();
     await post(auth, '/levels/s1-n1/finish', { won: false });
-    const steal = await app.inject({
+    const steal = await inject({
       method: 'POST',
       url: '/api/game/steal-card',
       headers: auth,

@@ -1,20 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import { setUpTestApp } from './testApp';
 
-import { buildApp } from '../app';
-import { resetAll } from '../state/reset';
-
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = await buildApp({ testMode: true, webRoot: '/nonexistent' });
-});
-afterAll(() => app.close());
-beforeEach(() => resetAll());
+const { inject } = setUpTestApp();
 
 const ld = { 'content-type': 'application/ld+json', accept: 'application/ld+json' };
 
 async function register(body: Record<string, unknown>) {
-  return app.inject({
+  return inject({
     method: 'POST',
     url: '/api/users',
     headers: ld,
@@ -23,7 +14,7 @@ async function register(body: Record<string, unknown>) {
 }
 
 async function login(username: string, password: string) {
-  return app.inject({
+  return inject({
     method: 'POST',
     url: '/api/login',
     headers: { 'content-type': 'application/json' },
@@ -41,7 +32,7 @@ describe('registration and sign-in', () => {
     const { token } = signIn.json();
     expect(typeof token).toBe('string');
 
-    const profile = await app.inject({
+    const profile = await inject({
       method: 'GET',
       url: '/api/me',
       headers: { ...ld, authorization: `Bearer ${token}` },
@@ -92,7 +83,7 @@ describe('registration and sign-in', () => {
   });
 
   it('answers a body that is not a record with 400', async () => {
-    const reply = await app.inject({
+    const reply = await inject({
       method: 'POST',
       url: '/api/users',
       headers: ld,
@@ -108,31 +99,27 @@ describe('bearer tokens', () => {
     { label: 'no token', headers: ld },
     { label: 'an unknown token', headers: { ...ld, authorization: 'Bearer nope' } },
   ])('gives 401 with $label', async ({ headers }) => {
-    const reply = await app.inject({ method: 'GET', url: '/api/me', headers });
+    const reply = await inject({ method: 'GET', url: '/api/me', headers });
     expect(reply.statusCode).toBe(401);
     expect(reply.json()).toMatchObject({ status: 401 });
   });
 
   it('stops accepting a token once the player is revoked', async () => {
     const { id, token } = (
-      await app.inject({
+      await inject({
         method: 'POST',
         url: '/__test__/players',
         payload: { email: 'c@example.com', username: 'carla', password: 'motdepasse' },
       })
     ).json();
     const auth = { ...ld, authorization: `Bearer ${token}` };
-    expect((await app.inject({ method: 'GET', url: '/api/me', headers: auth })).statusCode).toBe(
-      200,
-    );
-    await app.inject({ method: 'POST', url: `/__test__/players/${id}/revoke` });
-    expect((await app.inject({ method: 'GET', url: '/api/me', headers: auth })).statusCode).toBe(
-      401,
-    );
+    expect((await inject({ method: 'GET', url: '/api/me', headers: auth })).statusCode).toBe(200);
+    await inject({ method: 'POST', url: `/__test__/players/${id}/revoke` });
+    expect((await inject({ method: 'GET', url: '/api/me', headers: auth })).statusCode).toBe(401);
   });
 
   it('serves the version policy without a token', async () => {
-    const reply = await app.inject({ method: 'GET', url: '/api/version' });
+    const reply = await inject({ method: 'GET', url: '/api/version' });
     expect(reply.statusCode).toBe(200);
     expect(reply.json()).toMatchObject({ currentVersion: expect.any(String), forceUpdate: false });
   });

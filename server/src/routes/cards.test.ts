@@ -1,6 +1,6 @@
 import { pictureFor } from '../media';
 import { allCards, DIMENSIONS } from '../state/catalogue';
-import { setUpTestApp } from './soloTestSupport';
+import { setUpTestApp } from './testApp';
 
 const server = setUpTestApp();
 const { get } = server;

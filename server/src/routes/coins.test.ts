@@ -1,35 +1,14 @@
-import type { FastifyInstance } from 'fastify';
-
-import { buildApp } from '../app';
 import { clock } from '../clock';
 import { addBalance, getBalance, STARTING_BALANCE } from '../state/coins';
-import { resetAll } from '../state/reset';
+import { setUpTestApp } from './testApp';
 
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = await buildApp({ testMode: true, webRoot: '/nonexistent' });
-});
-afterAll(() => app.close());
-beforeEach(() => {
-  resetAll();
-  clock.reset();
-});
-
-async function newPlayer(name = 'alice'): Promise<{ id: number; auth: Record<string, string> }> {
-  const reply = await app.inject({
-    method: 'POST',
-    url: '/__test__/players',
-    payload: { email: `${name}@example.com`, username: name, password: 'motdepasse' },
-  });
-  const { id, token } = reply.json();
-  return { id, auth: { authorization: `Bearer ${token}`, 'content-type': 'application/ld+json' } };
-}
+const { inject, newPlayer } = setUpTestApp();
+beforeEach(() => clock.reset());
 
 const status = (auth: Record<string, string>) =>
-  app.inject({ method: 'GET', url: '/api/coins/status', headers: auth });
+  inject({ method: 'GET', url: '/api/coins/status', headers: auth });
 const claim = (auth: Record<string, string>) =>
-  app.inject({ method: 'POST', url: '/api/coins/daily', headers: auth });
+  inject({ method: 'POST', url: '/api/coins/daily', headers: auth });
 
 describe('coins', () => {
   it('starts a new player with a balance and the bonus claimable', async () => {
@@ -74,7 +53,7 @@ describe('coins', () => {
       balance: STARTING_BALANCE,
       canClaimDailyBonus: true,
     });
-    const snapshot = await app.inject({
+    const snapshot = await inject({
       method: 'GET',
       url: `/__test__/players/${alice.id}/state`,
     });
@@ -92,13 +71,13 @@ describe('coins', () => {
     { label: 'status', method: 'GET' as const, url: '/api/coins/status' },
     { label: 'claim', method: 'POST' as const, url: '/api/coins/daily' },
   ])('answers the $label without a token with 401', async ({ method, url }) => {
-    expect((await app.inject({ method, url })).statusCode).toBe(401);
+    expect((await inject({ method, url })).statusCode).toBe(401);
   });
 
   it('has a test control that sets the balance and gives the bonus back', async () => {
     const { id, auth } = await newPlayer();
     await claim(auth);
-    const reply = await app.inject({
+    const reply = await inject({
       method: 'POST',
       url: `/__test__/players/${id}/coins`,
       payload: { balance: 12, resetDailyBonus: true },

@@ -1,4 +1,4 @@
-import { setUpTestApp, type Auth } from './soloTestSupport';
+import { setUpTestApp, type Auth } from './testApp';
 
 const { get, send, newPlayer } = setUpTestApp();
 const setFavourite = (auth: Auth, deckId: unknown) =>

@@ -1,7 +1,7 @@
 import { allCards, cardById, cardStrength, type CatalogueCard } from '../state/catalogue';
 import { STARTING_BALANCE } from '../state/coins';
 import { beginAiGame, LOSS_COINS, WIN_COINS } from '../state/games';
-import { setUpTestApp, type Auth, type TestPlayer as Player } from './soloTestSupport';
+import { setUpTestApp, type Auth, type TestPlayer as Player } from './testApp';
 
 const { get, send, newPlayer } = setUpTestApp();
 

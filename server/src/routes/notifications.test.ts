@@ -1,29 +1,11 @@
-import type { FastifyInstance } from 'fastify';
+import { setUpTestApp } from './testApp';
 
-import { buildApp } from '../app';
-import { resetAll } from '../state/reset';
-
-let app: FastifyInstance;
-
-beforeAll(async () => {
-  app = await buildApp({ testMode: true, webRoot: '/nonexistent' });
-});
-afterAll(() => app.close());
-beforeEach(() => resetAll());
+const { inject, newPlayer } = setUpTestApp();
 
 const ld = { 'content-type': 'application/ld+json', accept: 'application/ld+json' };
 
-async function player(name: string) {
-  const reply = await app.inject({
-    method: 'POST',
-    url: '/__test__/players',
-    payload: { email: `${name}@example.com`, username: name, password: 'motdepasse' },
-  });
-  return reply.json() as { id: number; token: string };
-}
-
 function post(path: string, bearer: string | undefined, body: unknown) {
-  return app.inject({
+  return inject({
     method: 'POST',
     url: `/api/notifications/${path}`,
     headers: bearer ? { ...ld, authorization: `Bearer ${bearer}` } : ld,
@@ -32,7 +14,7 @@ function post(path: string, bearer: string | undefined, body: unknown) {
 }
 
 async function pushTokens(id: number) {
-  const state = (await app.inject({ url: `/__test__/players/${id}/state` })).json();
+  const state = (await inject({ url: `/__test__/players/${id}/state` })).json();
   return state.pushTokens as { token: string; platform: string; deviceName: string }[];
 }
 
@@ -40,7 +22,7 @@ const device = { token: 'ExponentPushToken[abc]', platform: 'android', deviceNam
 
 describe('push token registration', () => {
   it('records the device for the signed-in player and forgets it at unregistration', async () => {
-    const alice = await player('alice');
+    const alice = await newPlayer('alice');
     const registered = await post('register', alice.token, device);
     expect(registered.statusCode).toBe(200);
     expect(registered.headers['content-type']).toMatch(/^application\/ld\+json/);
@@ -52,8 +34,8 @@ describe('push token registration', () => {
   });
 
   it('moves a device registered again under another account, which the first cannot drop', async () => {
-    const alice = await player('alice');
-    const bob = await player('bob');
+    const alice = await newPlayer('alice');
+    const bob = await newPlayer('bob');
     await post('register', alice.token, device);
     await post('register', bob.token, { ...device, deviceName: 'Pixel de Bob' });
 
@@ -85,7 +67,7 @@ describe('push token registration', () => {
   ] satisfies { label: string; path: string; bearer: boolean; body: object; status: number }[])(
     'refuses /$path with $label ($status)',
     async ({ path, bearer, body, status }) => {
-      const alice = await player('alice');
+      const alice = await newPlayer('alice');
       const reply = await post(path, bearer ? alice.token : undefined, body);
       expect(reply.statusCode).toBe(status);
       expect(reply.json()).toMatchObject({ status });

@@ -3,9 +3,9 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import { buildApp } from '../app';
 import { resetAll } from '../state/reset';
 
-// Shared by the tests of the card, deck and solo game routes: one app per file, fresh state per test.
+// Shared by the route tests: one app per file, fresh state per test.
 export type Auth = Record<string, string>;
-export type TestPlayer = { id: number; auth: Auth };
+export type TestPlayer = { id: number; token: string; auth: Auth };
 
 export function setUpTestApp() {
   let app: FastifyInstance;
@@ -37,6 +37,7 @@ export function setUpTestApp() {
       const { id, token } = reply.json();
       return {
         id,
+        token,
         auth: { authorization: `Bearer ${token}`, 'content-type': 'application/ld+json' },
       };
     },
