@@ -3,6 +3,7 @@ import { AppState, type AppStateStatus, type NativeEventSubscription } from 'rea
 import { API_BASE_URL } from '../config';
 import { audioPlatform, type AudioStream } from '../platform/audio';
 import { useSettingsStore } from '../settings/useSettingsStore';
+import { joinRunning } from './joinRunning';
 
 export const MUSIC_PATH = '/sound/theme.mp3';
 const FADE_STEPS = 10;
@@ -22,7 +23,7 @@ export class AudioManager {
   private currentVolume = 0.5;
   // Starts that arrive while the stream is being created wait for that creation instead of making
   // a second stream.
-  private loading: Promise<void> | null = null;
+  private readonly loadStream = joinRunning(() => this.createStream());
 
   async initialize(): Promise<void> {
     try {
@@ -45,12 +46,7 @@ export class AudioManager {
 
   loadSound(): Promise<void> {
     if (this.sound) return Promise.resolve();
-    if (!this.loading) {
-      this.loading = this.createStream().finally(() => {
-        this.loading = null;
-      });
-    }
-    return this.loading;
+    return this.loadStream();
   }
 
   private async createStream(): Promise<void> {

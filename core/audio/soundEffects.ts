@@ -1,6 +1,7 @@
 import { API_BASE_URL } from '../config';
 import { audioPlatform, type AudioStream } from '../platform/audio';
 import { useSettingsStore } from '../settings/useSettingsStore';
+import { joinRunning } from './joinRunning';
 
 export const EFFECTS = [
   ['roundWin', '/sound/yes.mp3'],
@@ -20,7 +21,7 @@ export class SoundEffects {
   private isInitialized = false;
   private isPlayingSound: EffectName | null = null;
   private playLock = false;
-  private initializing: Promise<void> | null = null;
+  private readonly loadEffects = joinRunning(() => this.loadAll());
 
   get isEnabled(): boolean {
     return useSettingsStore.getState().soundsEnabled;
@@ -29,12 +30,7 @@ export class SoundEffects {
   /** Tries each effect once for the life of the process; a concurrent call waits for the same loads. */
   initialize(): Promise<void> {
     if (this.isInitialized) return Promise.resolve();
-    if (!this.initializing) {
-      this.initializing = this.loadAll().finally(() => {
-        this.initializing = null;
-      });
-    }
-    return this.initializing;
+    return this.loadEffects();
   }
 
   private async loadAll(): Promise<void> {
