@@ -1,5 +1,4 @@
 import {
-  Modal,
   StyleSheet,
   Switch,
   Text,
@@ -9,6 +8,7 @@ import {
 } from 'react-native';
 
 import { Slider } from '../platform/slider';
+import { DimmedLayer } from '../ui/DialogFrame';
 import { colors } from '../ui/theme';
 import { useSettingsDialog } from './useSettingsDialog';
 
@@ -21,8 +21,6 @@ export type SettingsModalProps = {
   onClose: () => void;
 };
 
-const ignoreBackKey = () => {};
-
 /** The five settings; only "Fermer" closes it. */
 export default function SettingsModal({ visible, onClose }: SettingsModalProps) {
   const dialog = useSettingsDialog();
@@ -30,57 +28,55 @@ export default function SettingsModal({ visible, onClose }: SettingsModalProps) 
   const width = Math.min(window.width * 0.9, MAX_WIDTH);
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={ignoreBackKey}>
-      <View style={styles.veil}>
-        <View style={[styles.panel, { width }]} testID="settings-modal">
-          <View style={styles.header}>
-            <Text style={styles.headerIcon}>{'\u2699\uFE0F'}</Text>
-            <Text style={styles.title}>Parametres</Text>
-          </View>
-
-          <SettingRow
-            icon="🎵"
-            label="Musique"
-            value={dialog.musicEnabled}
-            disabled={dialog.isBusy}
-            onChange={dialog.handleMusicToggle}
-            testID="settings-music-switch"
-            volume={{
-              value: dialog.musicSlider,
-              onChange: dialog.handleMusicVolumeChange,
-              onComplete: dialog.handleMusicVolumeComplete,
-              testID: 'settings-music-volume',
-            }}
-          />
-          <SettingRow
-            icon="🔔"
-            label="Effets sonores"
-            value={dialog.soundsEnabled}
-            disabled={dialog.isBusy}
-            onChange={dialog.handleSoundsToggle}
-            testID="settings-sounds-switch"
-            volume={{
-              value: dialog.soundsSlider,
-              onChange: dialog.handleSoundsVolumeChange,
-              onComplete: dialog.handleSoundsVolumeComplete,
-              testID: 'settings-sounds-volume',
-            }}
-          />
-          <SettingRow
-            icon="📳"
-            label="Vibrations"
-            value={dialog.vibrationsEnabled}
-            disabled={dialog.isBusy}
-            onChange={dialog.handleVibrationsToggle}
-            testID="settings-vibrations-switch"
-          />
-
-          <TouchableOpacity style={styles.closeButton} onPress={onClose} testID="settings-close">
-            <Text style={styles.closeText}>Fermer</Text>
-          </TouchableOpacity>
+    <DimmedLayer visible={visible}>
+      <View style={[styles.panel, { width }]} testID="settings-modal">
+        <View style={styles.header}>
+          <Text style={styles.headerIcon}>{'\u2699\uFE0F'}</Text>
+          <Text style={styles.title}>Parametres</Text>
         </View>
+
+        <SettingRow
+          icon="🎵"
+          label="Musique"
+          value={dialog.musicEnabled}
+          disabled={dialog.isBusy}
+          onChange={dialog.handleMusicToggle}
+          testID="settings-music-switch"
+          volume={{
+            value: dialog.musicSlider,
+            onChange: dialog.handleMusicVolumeChange,
+            onComplete: dialog.handleMusicVolumeComplete,
+            testID: 'settings-music-volume',
+          }}
+        />
+        <SettingRow
+          icon="🔔"
+          label="Effets sonores"
+          value={dialog.soundsEnabled}
+          disabled={dialog.isBusy}
+          onChange={dialog.handleSoundsToggle}
+          testID="settings-sounds-switch"
+          volume={{
+            value: dialog.soundsSlider,
+            onChange: dialog.handleSoundsVolumeChange,
+            onComplete: dialog.handleSoundsVolumeComplete,
+            testID: 'settings-sounds-volume',
+          }}
+        />
+        <SettingRow
+          icon="📳"
+          label="Vibrations"
+          value={dialog.vibrationsEnabled}
+          disabled={dialog.isBusy}
+          onChange={dialog.handleVibrationsToggle}
+          testID="settings-vibrations-switch"
+        />
+
+        <TouchableOpacity style={styles.closeButton} onPress={onClose} testID="settings-close">
+          <Text style={styles.closeText}>Fermer</Text>
+        </TouchableOpacity>
       </View>
-    </Modal>
+    </DimmedLayer>
   );
 }
 
@@ -145,12 +141,6 @@ function VolumeRow({ value, onChange, onComplete, testID }: VolumeRowProps) {
 }
 
 const styles = StyleSheet.create({
-  veil: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.8)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
   panel: {
     backgroundColor: colors.page,
     borderColor: colors.border,

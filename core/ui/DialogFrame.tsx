@@ -1,10 +1,20 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
+import {
+  Modal,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  useWindowDimensions,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { colors } from './theme';
 
 // The layer and pieces every dialog shares: a fading modal over a veil with one centred panel. A
-// dialog closes only when its caller hides it: neither the back key nor a tap on the veil does anything.
+// dialog closes only when its caller hides it: neither the back key nor a tap on the veil does anything
+// unless the caller says otherwise.
 
 const MAX_WIDTH = 400;
 
@@ -24,32 +34,62 @@ export type DialogFrameProps = {
 
 const ignoreBackKey = () => {};
 
-export function DialogFrame({
+export type DimmedLayerProps = {
+  visible: boolean;
+  children: ReactNode;
+  veilColor?: string;
+  /** Laid over the veil's own style. */
+  style?: StyleProp<ViewStyle>;
+  /** The back key's action; by default it does nothing. */
+  onRequestClose?: () => void;
+  statusBarTranslucent?: boolean;
+};
+
+/** A modal that fades in over a dimmed veil, its content centred on the veil. */
+export function DimmedLayer({
   visible,
   children,
   veilColor = 'rgba(0, 0, 0, 0.8)',
+  style,
+  onRequestClose = ignoreBackKey,
+  statusBarTranslucent,
+}: DimmedLayerProps) {
+  return (
+    <Modal
+      visible={visible}
+      transparent
+      animationType="fade"
+      onRequestClose={onRequestClose}
+      statusBarTranslucent={statusBarTranslucent}
+    >
+      <View style={[styles.veil, { backgroundColor: veilColor }, style]}>{children}</View>
+    </Modal>
+  );
+}
+
+export function DialogFrame({
+  visible,
+  children,
+  veilColor,
   borderColor = colors.border,
   statusBarTranslucent,
   testID,
 }: DialogFrameProps) {
   const window = useWindowDimensions();
   return (
-    <Modal
+    <DimmedLayer
       visible={visible}
-      transparent
-      animationType="fade"
-      onRequestClose={ignoreBackKey}
+      veilColor={veilColor}
+      style={styles.dialogVeil}
       statusBarTranslucent={statusBarTranslucent}
     >
-      <View style={[styles.veil, { backgroundColor: veilColor }]}>
-        <View
-          style={[styles.panel, { borderColor, width: dialogWidth(window.width) }]}
-          testID={testID}
-        >
-          {children}
-        </View>
+      <View
+        style={[styles.panel, { borderColor, width: dialogWidth(window.width) }]}
+        testID={testID}
+      >
+        {children}
       </View>
-    </Modal>
+    </DimmedLayer>
   );
 }
 
@@ -94,7 +134,8 @@ export function DialogButtonRow({ children }: { children: ReactNode }) {
 export const DECLINE_COLOR = '#374151';
 
 const styles = StyleSheet.create({
-  veil: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  veil: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  dialogVeil: { padding: 16 },
   panel: {
     maxWidth: MAX_WIDTH,
     backgroundColor: colors.page,

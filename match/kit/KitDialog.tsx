@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { DimmedLayer } from '../../core/ui/DialogFrame';
 
 type KitDialogProps = {
   visible: boolean;
@@ -12,19 +14,8 @@ type KitDialogProps = {
 /** The match popups' layer: a panel centred on a dimmed backdrop, faded in and out. */
 export function KitDialog({ visible, children, style, onRequestClose }: KitDialogProps) {
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={onRequestClose}>
-      <View style={styles.backdrop}>
-        <View style={style}>{children}</View>
-      </View>
-    </Modal>
+    <DimmedLayer visible={visible} onRequestClose={onRequestClose}>
+      <View style={style}>{children}</View>
+    </DimmedLayer>
   );
 }
-
-const styles = StyleSheet.create({
-  backdrop: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.8)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-});
