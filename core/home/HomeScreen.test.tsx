@@ -7,6 +7,7 @@ import type { RootScreenProps } from '../navigation/types';
 import { useAuthStore } from '../session/useAuthStore';
 import { useSettingsStore } from '../settings/useSettingsStore';
 import { checkForUpdates } from '../update/checkForUpdates';
+import { useUpdateGateStore } from '../update/useRequiredUpdate';
 import HomeScreen from './HomeScreen';
 
 jest.mock('@react-navigation/native', () => {
@@ -139,6 +140,17 @@ describe('HomeScreen', () => {
     expect(screen.getByText('v1.9.1 → v1.10.0')).toBeTruthy();
     fireEvent.press(screen.getByText('Plus tard'));
     expect(screen.queryByText('Mise a jour disponible')).toBeNull();
+  });
+
+  it('keeps its offer hidden while the required-update dialog covers the client', async () => {
+    updates.mockResolvedValue({ newVersion: '1.10.0', downloadUrl: 'https://example.com/app' });
+    useUpdateGateStore.setState({ required: true });
+    try {
+      await renderHome();
+      expect(screen.queryByText('Mise a jour disponible')).toBeNull();
+    } finally {
+      useUpdateGateStore.setState({ required: false });
+    }
   });
 
   it('opens the modes after marking the tap for the audio', async () => {

@@ -10,6 +10,7 @@ import { HeaderRow } from '../ui/ScreenHeader';
 import { colors } from '../ui/theme';
 import { appVersion } from '../update/checkForUpdates';
 import UpdateModal from '../update/UpdateModal';
+import { useUpdateGateStore } from '../update/useRequiredUpdate';
 import { useHomeScreen, type HomeRoute } from './useHomeScreen';
 
 const VERSION = appVersion();
@@ -59,6 +60,7 @@ const BAR_LINKS: Entry[] = [
 
 export default function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
   const home = useHomeScreen((route) => navigation.navigate(route), VERSION);
+  const updateRequired = useUpdateGateStore((s) => s.required);
 
   return (
     <ScreenBackground veilColor="rgba(26, 26, 46, 0.6)" testID="home-screen">
@@ -168,7 +170,7 @@ export default function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
       />
       {home.update ? (
         <UpdateModal
-          visible={home.updateVisible}
+          visible={home.updateVisible && !updateRequired}
           currentVersion={VERSION}
           newVersion={home.update.newVersion}
           downloadUrl={home.update.downloadUrl}

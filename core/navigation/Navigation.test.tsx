@@ -3,6 +3,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { api } from '../api';
 import type { PackStatus, VersionInfo } from '../api/types';
 import { useAuthStore } from '../session/useAuthStore';
+import { useUpdateGateStore } from '../update/useRequiredUpdate';
 import Navigation from './Navigation';
 import { navigateFromOutside, navigationRef } from './navigationRef';
 import type { RootStackParamList, RouteName } from './types';
@@ -76,6 +77,8 @@ async function flush() {
 }
 
 beforeEach(() => {
+  // The dialog stays up for the life of the process; each test is a new process here.
+  useUpdateGateStore.setState({ required: false });
   jest.spyOn(console, 'warn').mockImplementation(() => {});
   getPackStatus.mockReset().mockResolvedValue(noPacks);
   checkVersion.mockReset().mockResolvedValue(policy);

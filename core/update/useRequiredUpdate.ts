@@ -1,7 +1,14 @@
 import { useEffect, useState } from 'react';
+import { create } from 'zustand';
 
 import type { VersionInfo } from '../api/types';
 import { appVersion, checkRequiredUpdate } from './checkForUpdates';
+
+/**
+ * Whether the required-update dialog is up. It covers the whole client, so other prompts (the home
+ * screen's optional offer) read it and stay hidden rather than open over it.
+ */
+export const useUpdateGateStore = create<{ required: boolean }>(() => ({ required: false }));
 
 /**
  * The required-update check of the navigation, started at its mount. Once shown, the dialog stays for
@@ -9,7 +16,7 @@ import { appVersion, checkRequiredUpdate } from './checkForUpdates';
  */
 export function useRequiredUpdate() {
   const [versionInfo, setVersionInfo] = useState<VersionInfo | null>(null);
-  const [visible, setVisible] = useState(false);
+  const visible = useUpdateGateStore((s) => s.required);
   const [currentVersion] = useState(appVersion);
 
   useEffect(() => {
@@ -17,7 +24,7 @@ export function useRequiredUpdate() {
     void checkRequiredUpdate(currentVersion).then((result) => {
       if (!mounted) return;
       setVersionInfo(result.versionInfo);
-      if (result.required) setVisible(true);
+      if (result.required) useUpdateGateStore.setState({ required: true });
     });
     return () => {
       mounted = false;
