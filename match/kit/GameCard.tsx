@@ -2,8 +2,6 @@ import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import type { Card } from '../../core/api/types';
-import { getImageUrl } from '../../core/config';
-import { CachedImage } from '../../core/platform/image';
 import { colors } from '../../core/ui/theme';
 import {
   DIMENSION_COLORS,
@@ -14,6 +12,7 @@ import {
 } from '../rules';
 import { USE_NATIVE_DRIVER } from './animationDriver';
 import { picturePathOf } from './cardPicture';
+import { PictureFill } from './PictureFill';
 import { rarityColor } from './stealConstants';
 
 export type GameCardSize = 'small' | 'medium' | 'large';
@@ -132,14 +131,7 @@ export function GameCard({
         testID="game-card-face"
         style={[styles.side, styles.face, { borderColor }, faceTurn]}
       >
-        {picture ? (
-          <CachedImage
-            uri={getImageUrl(picture, size === 'small' ? 'md' : 'full')}
-            placeholderUri={getImageUrl(picture, 'blur')}
-            fadeMs={150}
-            style={StyleSheet.absoluteFill}
-          />
-        ) : null}
+        {picture ? <PictureFill picture={picture} size={size === 'small' ? 'md' : 'full'} /> : null}
         <View style={styles.veil}>
           <Text style={[styles.name, { fontSize: 8 * SCALE[size] }]} numberOfLines={1}>
             {card.name}

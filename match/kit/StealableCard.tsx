@@ -1,11 +1,10 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { Card } from '../../core/api/types';
-import { getImageUrl } from '../../core/config';
-import { CachedImage } from '../../core/platform/image';
 import { colors } from '../../core/ui/theme';
 import type { Dimension } from '../rules';
 import { picturePathOf } from './cardPicture';
+import { PictureFill } from './PictureFill';
 import { DIMENSION_ICONS, DIMENSIONS, rarityColor, rarityLabel } from './stealConstants';
 
 export const UNKNOWN_RARITY_COLOR = '#888';
@@ -66,14 +65,7 @@ export function StealTile({
         isSelected ? styles.selected : { borderColor: color },
       ]}
     >
-      {picture ? (
-        <CachedImage
-          uri={getImageUrl(picture, 'md')}
-          placeholderUri={getImageUrl(picture, 'blur')}
-          fadeMs={150}
-          style={StyleSheet.absoluteFill}
-        />
-      ) : null}
+      {picture ? <PictureFill picture={picture} size="md" /> : null}
       <View style={styles.veil}>
         <View style={styles.top}>
           <View testID="steal-rarity" style={[styles.rarity, { backgroundColor: color }]}>
