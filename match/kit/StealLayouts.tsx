@@ -192,7 +192,8 @@ export const stealStyles = StyleSheet.create({
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: colors.page },
-  picture: { opacity: 0.3 },
+  // The size keeps the browser from laying the picture out at its file size, wider than the window.
+  picture: { opacity: 0.3, width: '100%', height: '100%' },
   veil: {
     flex: 1,
     backgroundColor: STEAL_VEIL,
