@@ -9,6 +9,8 @@ export type ScreenBackgroundProps = {
   children?: ReactNode;
   /** The dark veil over the picture; the sign-in screen's unless a screen asks for another. */
   veilColor?: string;
+  /** How much of the picture shows through, 1 unless a view wants it fainter. */
+  pictureOpacity?: number;
   /** Laid over the veil's own style, e.g. to place the content. */
   style?: StyleProp<ViewStyle>;
   testID?: string;
@@ -18,6 +20,7 @@ export type ScreenBackgroundProps = {
 export default function ScreenBackground({
   children,
   veilColor = 'rgba(26, 26, 46, 0.7)',
+  pictureOpacity = 1,
   style,
   testID,
 }: ScreenBackgroundProps) {
@@ -27,7 +30,7 @@ export default function ScreenBackground({
       resizeMode="cover"
       style={styles.page}
       // Without it the browser lays the picture out at its file size and widens the page past the window.
-      imageStyle={styles.picture}
+      imageStyle={[styles.picture, { opacity: pictureOpacity }]}
     >
       {/* The testID sits on the veil, which holds the content; the background's own goes to its picture. */}
       <View style={[styles.veil, { backgroundColor: veilColor }, style]} testID={testID}>

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
-  ImageBackground,
   Modal,
   Pressable,
   ScrollView,
@@ -11,9 +10,9 @@ import {
   View,
 } from 'react-native';
 
+import ScreenBackground from '../../core/ui/ScreenBackground';
 import { colors } from '../../core/ui/theme';
 
-const BACKGROUND = require('../../assets/login.png');
 const STEAL_VEIL = 'rgba(10, 10, 30, 0.9)';
 const DISABLED_GREY = '#444';
 
@@ -26,14 +25,13 @@ export function StealBackdrop({
   centred?: boolean;
 }) {
   return (
-    <ImageBackground
-      source={BACKGROUND}
-      resizeMode="cover"
-      style={styles.page}
-      imageStyle={styles.picture}
+    <ScreenBackground
+      veilColor={STEAL_VEIL}
+      pictureOpacity={0.3}
+      style={[styles.veil, centred && styles.centred]}
     >
-      <View style={[styles.veil, centred && styles.centred]}>{children}</View>
-    </ImageBackground>
+      {children}
+    </ScreenBackground>
   );
 }
 
@@ -191,12 +189,7 @@ export const stealStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: colors.page },
-  // The size keeps the browser from laying the picture out at its file size, wider than the window.
-  picture: { opacity: 0.3, width: '100%', height: '100%' },
   veil: {
-    flex: 1,
-    backgroundColor: STEAL_VEIL,
     paddingTop: 40,
     paddingHorizontal: 16,
     paddingBottom: 24,
