@@ -40,12 +40,17 @@ export function hubCookie(token: string | null): string {
 
 type MatchAccess = (player: Player, matchId: string) => boolean;
 
-// The match state lives elsewhere; until it installs its own check, any signed-in player may follow
-// a match topic. User topics are always restricted to their owner.
-let matchAccess: MatchAccess = () => true;
+// Each match family (duels, three-player matches) installs its own check; a player may follow a
+// match topic when one of them says the player plays in that match. Until one is installed, any
+// signed-in player may follow a match topic. User topics are always restricted to their owner.
+const matchAccess: MatchAccess[] = [];
 
-export function setMatchTopicAccess(check: MatchAccess): void {
-  matchAccess = check;
+export function addMatchTopicAccess(check: MatchAccess): void {
+  matchAccess.push(check);
+}
+
+function mayFollowMatch(player: Player, matchId: string): boolean {
+  return matchAccess.length === 0 || matchAccess.some((check) => check(player, matchId));
 }
 
 function cookieValue(header: string | undefined, name: string): string | undefined {
@@ -78,7 +83,7 @@ function mayFollow(player: Player, topic: string): boolean {
   const user = USER_TOPIC.exec(topic);
   if (user) return user[1] === String(player.id);
   const match = MATCH_TOPIC.exec(topic);
-  if (match) return matchAccess(player, match[1]);
+  if (match) return mayFollowMatch(player, match[1]);
   return false;
 }
 
