@@ -10,7 +10,11 @@ import hub from './hub';
 import { media } from './media';
 import { adventureRoutes } from './routes/adventure';
 import { authRoutes } from './routes/auth';
+import { boostCardRoutes } from './routes/boostCards';
+import { boostCardsTestControls } from './routes/boostCardsTest';
 import { cardRoutes } from './routes/cards';
+import { cardSetRoutes } from './routes/cardSets';
+import { cardsTestControls } from './routes/cardsTest';
 import { coinRoutes } from './routes/coins';
 import { coinsTestControls } from './routes/coinsTest';
 import { deckRoutes } from './routes/decks';
@@ -85,10 +89,14 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   await app.register(deckRoutes, { prefix: '/api' });
   await app.register(gameRoutes, { prefix: '/api' });
   await app.register(notificationRoutes, { prefix: '/api' });
+  await app.register(boostCardRoutes, { prefix: '/api' });
+  await app.register(cardSetRoutes, { prefix: '/api' });
   await app.register(hub);
   await app.register(media);
   if (options.testMode) await app.register(testControls, { prefix: '/__test__' });
   if (options.testMode) await app.register(coinsTestControls, { prefix: '/__test__' });
+  if (options.testMode) await app.register(cardsTestControls, { prefix: '/__test__' });
+  if (options.testMode) await app.register(boostCardsTestControls, { prefix: '/__test__' });
 
   const webRoot = options.webRoot ?? DEFAULT_WEB_ROOT;
   const indexFile = join(webRoot, 'index.html');

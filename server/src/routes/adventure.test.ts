@@ -1,6 +1,7 @@
-import { allSeasons, deckFor, drawPack, PACK_SIZE } from '../state/adventure';
+import { allSeasons, deckFor } from '../state/adventure';
 import { DIMENSIONS } from '../state/catalogue';
 import { getBalance } from '../state/coins';
+import { PACK_SIZE } from '../state/packs';
 import { setUpTestApp, type Auth } from './testApp';
 
 const { inject, newPlayer } = setUpTestApp();
@@ -320,25 +321,4 @@ describe('statistics', () => {
       leaderboard: [],
     });
   });
-});
-
-describe('reward packs', () => {
-  // A fixed sequence of draws, so the pack's make-up does not depend on chance.
-  const draws = (values: number[]) => {
-    let i = 0;
-    return () => values[i++ % values.length];
-  };
-
-  it.each([
-    { type: 'bronze', allowed: ['common', 'uncommon', 'rare'] },
-    { type: 'gold', allowed: ['uncommon', 'rare', 'epic', 'legendary'] },
-    { type: 'diamond', allowed: ['common', 'uncommon', 'rare'] },
-  ] satisfies { type: string; allowed: string[] }[])(
-    'a $type pack holds five cards of its rarities',
-    ({ type, allowed }) => {
-      const cards = drawPack(type, draws([0, 0.5, 0.99, 0.3, 0.7, 0.1, 0.95]));
-      expect(cards).toHaveLength(PACK_SIZE);
-      for (const card of cards) expect(allowed).toContain(card.rarity);
-    },
-  );
 });

@@ -1,9 +1,17 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { me } from '../auth';
-import { notFound } from '../errors';
+import { badRequest, notFound } from '../errors';
 import { allCards, cardById, cardView } from '../state/catalogue';
-import { collectionView } from '../state/collections';
+import { addBalance } from '../state/coins';
+import {
+  collectionView,
+  quantityOf,
+  removeCopy,
+  sellPrice,
+  takeDuplicates,
+} from '../state/collections';
+import { decksHolding } from '../state/decks';
 
 export const CARDS_PER_PAGE = 30;
 
@@ -53,4 +61,40 @@ export const cardRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.get('/collection', async (request) => collectionView(me(request).id));
+
+  app.post<{ Params: { id: string } }>('/collection/sell/:id', async (request) => {
+    const player = me(request);
+    const card = cardById(request.params.id);
+    const quantity = card ? quantityOf(player.id, card.id) : 0;
+    if (!card || quantity === 0) throw badRequest('Vous ne possédez pas cette carte');
+    if (quantity === 1) {
+      // The last copy would leave holes in the decks: the player takes it out of them first.
+      const decks = decksHolding(player.id, card.id);
+      if (decks.length > 0) {
+        throw badRequest('Cette carte est dans vos decks : retirez-la avant de la vendre', {
+          decks: decks.map((deck) => deck.name),
+        });
+      }
+    }
+    const remainingQuantity = removeCopy(player.id, card.id);
+    const coinsEarned = sellPrice(card.rarity);
+    return {
+      success: true,
+      newBalance: addBalance(player.id, coinsEarned),
+      remainingQuantity,
+      coinsEarned,
+    };
+  });
+
+  app.post('/collection/sell-duplicates', async (request) => {
+    const player = me(request);
+    const { cardsSold, coinsEarned } = takeDuplicates(player.id);
+    if (cardsSold === 0) return { success: false, message: 'Aucun doublon à vendre' };
+    return {
+      success: true,
+      newBalance: addBalance(player.id, coinsEarned),
+      cardsSold,
+      coinsEarned,
+    };
+  });
 };

@@ -63,7 +63,7 @@ describe('coins', () => {
   it('lets other families earn and spend, refusing to go below zero', () => {
     expect(addBalance(42, 30)).toBe(30);
     expect(addBalance(42, -30)).toBe(0);
-    expect(() => addBalance(42, -1)).toThrow('Insufficient coins');
+    expect(() => addBalance(42, -1)).toThrow('Pièces insuffisantes');
     expect(getBalance(42)).toBe(0);
   });
 

@@ -5,6 +5,7 @@ import { allCards, cardStrength, cardView, type CatalogueCard } from './catalogu
 import { addBalance } from './coins';
 import { addCopy } from './collections';
 import { beginAiGame, currentGame } from './games';
+import { drawPack } from './packs';
 import { getPlayer } from './players';
 import { onReset } from './reset';
 import { addSnapshotPart } from './snapshot';
@@ -50,8 +51,6 @@ type SeasonFixture = {
 
 /** One player's results on one level. */
 type Results = { attempts: number; victories: number; firstWinAttempt: number | null };
-
-export const PACK_SIZE = 5;
 
 const FIXTURE_FILE = resolve(__dirname, '../../fixtures/adventure.json');
 const SEASONS: SeasonFixture[] = (
@@ -311,31 +310,6 @@ export type FinishOutcome =
   | { kind: 'finished'; rewards: EarnedRewards };
 
 type Random = () => number;
-
-// The rarity odds of a reward pack by its type; an unknown type draws like a bronze pack.
-const PACK_ODDS: Record<string, Record<string, number>> = {
-  bronze: { common: 60, uncommon: 30, rare: 10 },
-  silver: { common: 30, uncommon: 40, rare: 25, epic: 5 },
-  gold: { uncommon: 30, rare: 40, epic: 22, legendary: 8 },
-};
-
-function pick<T>(items: readonly T[], random: Random): T {
-  return items[Math.min(items.length - 1, Math.floor(random() * items.length))];
-}
-
-export function drawPack(type: string, random: Random): CatalogueCard[] {
-  const odds = Object.entries(PACK_ODDS[type] ?? PACK_ODDS.bronze);
-  const weight = odds.reduce((sum, [, w]) => sum + w, 0);
-  const catalogue = allCards();
-  const cards: CatalogueCard[] = [];
-  for (let i = 0; i < PACK_SIZE; i++) {
-    let roll = random() * weight;
-    const [rarity] = odds.find(([, w]) => (roll -= w) < 0) ?? odds[odds.length - 1];
-    const pool = catalogue.filter((card) => card.rarity === rarity);
-    cards.push(pick(pool.length > 0 ? pool : catalogue, random));
-  }
-  return cards;
-}
 
 /**
  * Records the result of the level the player started. A win pays the announced rewards (coins to

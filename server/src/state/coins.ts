@@ -32,7 +32,7 @@ export function getBalance(playerId: number): number {
  */
 export function addBalance(playerId: number, delta: number): number {
   const next = getBalance(playerId) + delta;
-  if (next < 0) throw badRequest('Insufficient coins');
+  if (next < 0) throw badRequest('Pièces insuffisantes');
   balances.set(playerId, next);
   return next;
 }

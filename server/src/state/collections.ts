@@ -72,6 +72,33 @@ export function removeCopy(playerId: number, cardId: number): number {
   return Math.max(next, 0);
 }
 
+/** Coins for one copy of a card; a rarity outside the table sells as common. */
+export const SELL_PRICES: Record<Rarity, number> = {
+  common: 5,
+  uncommon: 10,
+  rare: 50,
+  epic: 200,
+  legendary: 500,
+};
+
+export function sellPrice(rarity: string): number {
+  return SELL_PRICES[rarity as Rarity] ?? SELL_PRICES.common;
+}
+
+/** Takes away every copy beyond the first and gives how many went and what they are worth. */
+export function takeDuplicates(playerId: number): { cardsSold: number; coinsEarned: number } {
+  let cardsSold = 0;
+  let coinsEarned = 0;
+  const copies = copiesOf(playerId);
+  for (const { card, quantity } of ownedCards(playerId)) {
+    if (quantity <= 1) continue;
+    copies.set(card.id, 1);
+    cardsSold += quantity - 1;
+    coinsEarned += (quantity - 1) * sellPrice(card.rarity);
+  }
+  return { cardsSold, coinsEarned };
+}
+
 export function cardBoostCountsOf(playerId: number): Record<string, number> {
   return { ...(boostCounts.get(playerId) ?? {}) };
 }

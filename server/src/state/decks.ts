@@ -1,3 +1,4 @@
+import { badRequest } from '../errors';
 import { cardById, cardStrength, cardView, type CatalogueCard, type Rarity } from './catalogue';
 import { ownedCards, quantityOf } from './collections';
 import { getPlayer } from './players';
@@ -39,6 +40,39 @@ export function createDeck(playerId: number, name: string, cardIds: number[]): D
   };
   decks.set(deck.id, deck);
   return deck;
+}
+
+/** Forgets a deck; the caller clears what points at it (the favourite, its boost cards). */
+export function deleteDeck(deck: Deck): void {
+  decks.delete(deck.id);
+}
+
+/**
+ * Puts an owned card at the end of the deck. Rarity quotas are not refused here: a deck over a quota
+ * is kept and is only not playable online.
+ */
+export function addCardToDeck(deck: Deck, cardId: unknown): void {
+  const card = cardById(cardId);
+  if (!card || quantityOf(deck.playerId, card.id) === 0) {
+    throw badRequest('Vous ne possédez pas cette carte');
+  }
+  if (deck.cardIds.includes(card.id)) throw badRequest('Cette carte est déjà dans le deck');
+  if (deck.cardIds.length >= DECK_SIZE)
+    throw badRequest(`Votre deck contient déjà ${DECK_SIZE} cartes`);
+  deck.cardIds = [...deck.cardIds, card.id];
+}
+
+export function removeCardFromDeck(deck: Deck, cardId: unknown): void {
+  const card = cardById(cardId);
+  if (!card || !deck.cardIds.includes(card.id)) {
+    throw badRequest("Cette carte n'est pas dans le deck");
+  }
+  deck.cardIds = deck.cardIds.filter((id) => id !== card.id);
+}
+
+/** The player's decks that hold the card. */
+export function decksHolding(playerId: number, cardId: number): Deck[] {
+  return decksOf(playerId).filter((deck) => deck.cardIds.includes(cardId));
 }
 
 export function decksOf(playerId: number): Deck[] {
@@ -143,7 +177,7 @@ export function autoDeck(playerId: number): Deck | undefined {
 
 /** Takes a card out of every deck of the player that holds it; gives those decks. */
 export function removeFromDecks(playerId: number, cardId: number): Deck[] {
-  const affected = decksOf(playerId).filter((deck) => deck.cardIds.includes(cardId));
+  const affected = decksHolding(playerId, cardId);
   for (const deck of affected) deck.cardIds = deck.cardIds.filter((id) => id !== cardId);
   return affected;
 }
