@@ -12,7 +12,11 @@ const post = (auth: Auth, url: string, body?: unknown) => send('POST', url, auth
 const copies = (playerId: number) =>
   ownedCards(playerId).reduce((sum, entry) => sum + entry.quantity, 0);
 const setPacksDue = (player: TestPlayer, packsRequired: number) =>
-  inject({ method: 'POST', url: `/__test__/players/${player.id}/packs`, payload: { packsRequired } });
+  inject({
+    method: 'POST',
+    url: `/__test__/players/${player.id}/packs`,
+    payload: { packsRequired },
+  });
 const setBalance = (player: TestPlayer, balance: number) =>
   inject({ method: 'POST', url: `/__test__/players/${player.id}/coins`, payload: { balance } });
 
