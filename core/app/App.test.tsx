@@ -6,7 +6,7 @@ import App from './App';
 
 const mockNavigationMounts = jest.fn();
 
-jest.mock('../navigation/Navigation', () => {
+jest.mock('./Navigation', () => {
   const { Text: MockText } = jest.requireActual('react-native');
   const { useEffect: mockUseEffect } = jest.requireActual('react');
   return function MockNavigation() {

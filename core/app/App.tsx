@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import Navigation from '../navigation/Navigation';
+import Navigation from './Navigation';
 import { systemBars } from '../platform/systemBars';
 import { useAuthStore } from '../session/useAuthStore';
 import { colors } from '../ui/theme';

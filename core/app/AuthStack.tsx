@@ -1,5 +1,5 @@
+import { Stack, stackScreenOptions } from '../navigation/stack';
 import { screens } from './screens';
-import { Stack, stackScreenOptions } from './stack';
 
 /** The sign-in stack, shown while no session is open. */
 export default function AuthStack() {

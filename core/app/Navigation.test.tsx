@@ -5,8 +5,8 @@ import type { PackStatus, VersionInfo } from '../api/types';
 import { useAuthStore } from '../session/useAuthStore';
 import { useUpdateGateStore } from '../update/useRequiredUpdate';
 import Navigation from './Navigation';
-import { navigateFromOutside, navigationRef } from './navigationRef';
-import type { RootStackParamList, RouteName } from './types';
+import { navigateFromOutside, navigationRef } from '../navigation/navigationRef';
+import type { RootStackParamList, RouteName } from '../navigation/types';
 import { deferred } from '../testing/deferred';
 
 jest.mock('../api', () => ({
@@ -14,38 +14,19 @@ jest.mock('../api', () => ({
   compareVersions: jest.requireActual('../api/client').compareVersions,
 }));
 jest.mock('../notifications/notificationService', () => ({ notificationService: {} }));
-// Stand-ins that only name their route, so these tests follow the navigation, not the screens.
+// Stand-ins that only name their route, so these tests follow the navigation, not the screens; the
+// names and options come from the real tables.
 jest.mock('./screens', () => {
   const { Text } = jest.requireActual('react-native');
+  const { appRoutes, authRoutes } = jest.requireActual('./routes');
+  const table = { ...authRoutes, ...appRoutes };
   const screen = (name: string) =>
     function MockScreen() {
       return <Text testID={`screen-${name}`}>{name}</Text>;
     };
-  const names = [
-    'Login',
-    'Register',
-    'Home',
-    'PackOpening',
-    'Cards',
-    'Decks',
-    'DeckSelect',
-    'Game',
-    'Matchmaking',
-    'PvpGame',
-    'PvpvpGame',
-    'Packs',
-    'Profile',
-    'Rules',
-    'Players',
-    'CardSets',
-    'Booster',
-    'InviteAccept',
-    'Adventure',
-    'AdventureSeason',
-    'AdventureLevelDetail',
-  ];
   return {
-    screens: Object.fromEntries(names.map((name) => [name, screen(name)])),
+    screens: Object.fromEntries(Object.keys(table).map((name) => [name, screen(name)])),
+    optionsOf: (name: string) => table[name].options,
     InviteBanner: () => <Text testID="invite-banner" />,
   };
 });

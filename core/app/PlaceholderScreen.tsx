@@ -4,7 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import ScreenBackground from '../ui/ScreenBackground';
 import { BackHeader } from '../ui/ScreenHeader';
 import { colors } from '../ui/theme';
-import type { RouteName } from './types';
+import type { RouteName } from '../navigation/types';
 
 /** "PackOpening" -> "pack-opening", for the placeholder's testID. */
 export function kebabCase(name: string): string {

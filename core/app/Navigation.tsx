@@ -6,7 +6,7 @@ import UpdateRequiredModal from '../update/UpdateRequiredModal';
 import { useRequiredUpdate } from '../update/useRequiredUpdate';
 import AppStack from './AppStack';
 import AuthStack from './AuthStack';
-import { navigationRef } from './navigationRef';
+import { navigationRef } from '../navigation/navigationRef';
 import { InviteBanner } from './screens';
 
 // No white frame between screens: the container paints the page colour under every card.

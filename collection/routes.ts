@@ -1,0 +1,22 @@
+import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
+
+import { noBackGesture, type RouteTable } from '@/core/navigation/routeTable';
+import { colors } from '@/core/ui/theme';
+
+// A registration option only: the decks screen turns this header off as soon as it mounts.
+const decksHeader: NativeStackNavigationOptions = {
+  headerShown: true,
+  title: '',
+  headerStyle: { backgroundColor: colors.page },
+  headerTintColor: colors.text,
+};
+
+// The collection and economy routes.
+export const collectionRoutes = {
+  PackOpening: { placeholder: true, options: noBackGesture },
+  Cards: { placeholder: true },
+  Decks: { placeholder: true, options: decksHeader },
+  Packs: { placeholder: true },
+  CardSets: { placeholder: true },
+  Booster: { placeholder: true },
+} satisfies RouteTable;

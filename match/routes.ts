@@ -1,0 +1,11 @@
+import { noBackGesture, type RouteTable } from '@/core/navigation/routeTable';
+
+// The match play routes. Each screen loads when its route is first shown.
+export const matchRoutes = {
+  DeckSelect: { load: () => import('./deck/DeckSelectScreen') },
+  Game: { load: () => import('./game/GameScreen'), options: noBackGesture },
+  Rules: { load: () => import('./rulesPage/RulesScreen') },
+  Adventure: { load: () => import('./adventure/AdventureScreen') },
+  AdventureSeason: { load: () => import('./adventure/AdventureSeasonScreen') },
+  AdventureLevelDetail: { load: () => import('./adventure/AdventureLevelDetailScreen') },
+} satisfies RouteTable;
