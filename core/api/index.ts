@@ -9,5 +9,6 @@ export {
   compareVersions,
   getMercureUrl,
 } from './client';
+export { errorMessageOf, violationsText } from './errors';
 export type { ApiClientDeps, HttpFetch, HttpReply, RequestOptions } from './client';
 export type * from './types';
