@@ -3,7 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { mercureClient } from '../hub/mercureClient';
 import { ApiClient, SESSION_EXPIRED_MESSAGE, compareVersions } from './client';
 import type { HttpReply } from './client';
-import { BASE, fakeClient, json, reply, settle } from './testing/fakeHttp';
+import { BASE, fakeClient, json, reply, settle } from '../testing/fakeHttp';
 
 type Client = ApiClient;
 

@@ -1,6 +1,6 @@
 import type { ApiClient } from './client';
 import { segment } from './query';
-import { BASE, fakeClient } from './testing/fakeHttp';
+import { BASE, fakeClient } from '../testing/fakeHttp';
 
 // An id that would change the request's target if it went into the path unescaped.
 const ID = 'a/b?c#d';
