@@ -2,6 +2,7 @@ import { API_BASE_URL, MERCURE_URL } from '../config/addresses';
 import { mercureClient } from '../hub/mercureClient';
 import { tokenStorage as platformTokenStorage } from '../platform/tokenStorage';
 import type { TokenStorage } from '../platform/tokenStorage';
+import { orderedWrites } from '../storage/orderedWrites';
 import { queryString, segment } from './query';
 import type {
   AcceptInviteResult,
@@ -155,9 +156,9 @@ export class ApiClient {
   onUnauthorized: (() => void) | null = null;
 
   private readonly deps: ApiClientDeps;
-  // Storage writes run one after another in call order, so a slow write cannot land after a later
-  // removal and bring a signed-out token back.
-  private storageQueue: Promise<void> = Promise.resolve();
+  // Token reads and writes run one after another in call order, so a slow write cannot land after a
+  // later removal and bring a signed-out token back.
+  private readonly inOrder = orderedWrites();
   private tokenChanges = 0;
 
   constructor(deps: Partial<ApiClientDeps> = {}) {
@@ -175,7 +176,7 @@ export class ApiClient {
 
   async init(): Promise<void> {
     const changesBefore = this.tokenChanges;
-    const stored = await this.enqueue(() => this.deps.storage.read());
+    const stored = await this.inOrder(() => this.deps.storage.read());
     // A sign-in or sign-out made while the storage was read is newer than what was stored.
     if (this.tokenChanges !== changesBefore) return;
     this.token = stored ?? null;
@@ -187,18 +188,9 @@ export class ApiClient {
     this.token = token ?? null;
     this.deps.hub.setToken(this.token);
     const { storage } = this.deps;
-    void this.enqueue(() => (token ? storage.write(token) : storage.remove())).catch(() => {
+    void this.inOrder(() => (token ? storage.write(token) : storage.remove())).catch(() => {
       // Not reported: the token in memory is the one that counts for this run.
     });
-  }
-
-  private enqueue<T>(operation: () => Promise<T>): Promise<T> {
-    const result = this.storageQueue.then(operation);
-    this.storageQueue = result.then(
-      () => undefined,
-      () => undefined,
-    );
-    return result;
   }
 
   setOnUnauthorized(callback: () => void): void {

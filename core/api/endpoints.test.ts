@@ -486,7 +486,6 @@ describe('endpoint methods', () => {
       'checkVersion',
       'getConfig',
       'url',
-      'enqueue',
       'get',
       'post',
       'put',
