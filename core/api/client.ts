@@ -1,9 +1,9 @@
 import { API_BASE_URL, MERCURE_URL } from '../config/addresses';
+import { queryString, segment } from '../config/query';
 import { mercureClient } from '../hub/mercureClient';
 import { tokenStorage as platformTokenStorage } from '../platform/tokenStorage';
 import type { TokenStorage } from '../platform/tokenStorage';
 import { orderedWrites } from '../storage/orderedWrites';
-import { queryString, segment } from './query';
 import type {
   AcceptInviteResult,
   AcceptPvpvpInviteResult,

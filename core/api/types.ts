@@ -574,15 +574,3 @@ export type ProfileStats = {
     progress: number;
   };
 };
-
-// Live events of the real-time hub.
-
-export type MercureEvent = {
-  type: string;
-  matchId?: Id | null;
-  inviteId?: Id | null;
-  invite?: PvpInvite | null;
-  status?: 'accepted' | 'declined' | 'expired' | (string & {});
-  playerRole?: string;
-  [key: string]: unknown;
-};
