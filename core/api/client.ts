@@ -74,42 +74,6 @@ export { API_BASE_URL, MERCURE_URL };
 
 export const SESSION_EXPIRED_MESSAGE = 'Session expirée. Veuillez vous reconnecter.';
 
-/** Coins for selling one copy of a card, by rarity; other rarities are priced as "common". */
-export const SELL_PRICES: Readonly<Record<string, number>> = {
-  common: 5,
-  uncommon: 10,
-  rare: 50,
-  epic: 200,
-  legendary: 500,
-};
-
-/** Coins for selling one use of a boost card, by rarity; other rarities are priced as "common". */
-export const BOOST_SELL_PRICES: Readonly<Record<string, number>> = {
-  common: 10,
-  uncommon: 25,
-  rare: 100,
-  epic: 400,
-  legendary: 1000,
-};
-
-/** -1, 0 or 1; parts compare as numbers, a missing or unreadable part counting as 0. */
-export function compareVersions(first: string, second: string): -1 | 0 | 1 {
-  const a = first.split('.').map(versionPart);
-  const b = second.split('.').map(versionPart);
-  for (let i = 0; i < Math.max(a.length, b.length); i++) {
-    const x = a[i] ?? 0;
-    const y = b[i] ?? 0;
-    if (x < y) return -1;
-    if (x > y) return 1;
-  }
-  return 0;
-}
-
-function versionPart(part: string): number {
-  const value = Number(part);
-  return Number.isNaN(value) ? 0 : value;
-}
-
 export function getMercureUrl(): string {
   return MERCURE_URL;
 }
