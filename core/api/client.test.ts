@@ -1,9 +1,9 @@
 import * as SecureStore from 'expo-secure-store';
 
 import { mercureClient } from '../hub/mercureClient';
-import { ApiClient, SESSION_EXPIRED_MESSAGE, compareVersions } from './client';
+import { ApiClient, SESSION_EXPIRED_MESSAGE } from './client';
 import type { HttpReply } from './client';
-import { BASE, fakeClient, json, reply, settle } from './testing/fakeHttp';
+import { BASE, fakeClient, json, reply, settle } from '../testing/fakeHttp';
 
 type Client = ApiClient;
 
@@ -277,20 +277,6 @@ describe('server lists', () => {
   ])('getDecks with $label', async ({ body, list, total }) => {
     const { client } = fakeClient(() => json(200, body));
     await expect(client.getDecks()).resolves.toStrictEqual({ member: list, totalItems: total });
-  });
-});
-
-describe('compareVersions', () => {
-  it.each([
-    ['1.9.1', '1.10', -1],
-    ['1.9', '1.9.0', 0],
-    ['2', '1.99.99', 1],
-    ['1.9.1-beta', '1.9.1', -1],
-    ['1.9.1', '1.9.1', 0],
-    ['1.10.0', '1.9.9', 1],
-    ['', '0', 0],
-  ] satisfies [string, string, -1 | 0 | 1][])('%s against %s is %i', (a, b, result) => {
-    expect(compareVersions(a, b)).toBe(result);
   });
 });
 

@@ -1,8 +1,9 @@
 import { API_BASE_URL, MERCURE_URL } from '../config/addresses';
+import { queryString, segment } from '../config/query';
 import { mercureClient } from '../hub/mercureClient';
 import { tokenStorage as platformTokenStorage } from '../platform/tokenStorage';
 import type { TokenStorage } from '../platform/tokenStorage';
-import { queryString, segment } from './query';
+import { orderedWrites } from '../storage/orderedWrites';
 import type {
   AcceptInviteResult,
   AcceptPvpvpInviteResult,
@@ -73,42 +74,6 @@ export { API_BASE_URL, MERCURE_URL };
 
 export const SESSION_EXPIRED_MESSAGE = 'Session expirée. Veuillez vous reconnecter.';
 
-/** Coins for selling one copy of a card, by rarity; other rarities are priced as "common". */
-export const SELL_PRICES: Readonly<Record<string, number>> = {
-  common: 5,
-  uncommon: 10,
-  rare: 50,
-  epic: 200,
-  legendary: 500,
-};
-
-/** Coins for selling one use of a boost card, by rarity; other rarities are priced as "common". */
-export const BOOST_SELL_PRICES: Readonly<Record<string, number>> = {
-  common: 10,
-  uncommon: 25,
-  rare: 100,
-  epic: 400,
-  legendary: 1000,
-};
-
-/** -1, 0 or 1; parts compare as numbers, a missing or unreadable part counting as 0. */
-export function compareVersions(first: string, second: string): -1 | 0 | 1 {
-  const a = first.split('.').map(versionPart);
-  const b = second.split('.').map(versionPart);
-  for (let i = 0; i < Math.max(a.length, b.length); i++) {
-    const x = a[i] ?? 0;
-    const y = b[i] ?? 0;
-    if (x < y) return -1;
-    if (x > y) return 1;
-  }
-  return 0;
-}
-
-function versionPart(part: string): number {
-  const value = Number(part);
-  return Number.isNaN(value) ? 0 : value;
-}
-
 export function getMercureUrl(): string {
   return MERCURE_URL;
 }
@@ -155,9 +120,9 @@ export class ApiClient {
   onUnauthorized: (() => void) | null = null;
 
   private readonly deps: ApiClientDeps;
-  // Storage writes run one after another in call order, so a slow write cannot land after a later
-  // removal and bring a signed-out token back.
-  private storageQueue: Promise<void> = Promise.resolve();
+  // Token reads and writes run one after another in call order, so a slow write cannot land after a
+  // later removal and bring a signed-out token back.
+  private readonly inOrder = orderedWrites();
   private tokenChanges = 0;
 
   constructor(deps: Partial<ApiClientDeps> = {}) {
@@ -175,7 +140,7 @@ export class ApiClient {
 
   async init(): Promise<void> {
     const changesBefore = this.tokenChanges;
-    const stored = await this.enqueue(() => this.deps.storage.read());
+    const stored = await this.inOrder(() => this.deps.storage.read());
     // A sign-in or sign-out made while the storage was read is newer than what was stored.
     if (this.tokenChanges !== changesBefore) return;
     this.token = stored ?? null;
@@ -187,18 +152,9 @@ export class ApiClient {
     this.token = token ?? null;
     this.deps.hub.setToken(this.token);
     const { storage } = this.deps;
-    void this.enqueue(() => (token ? storage.write(token) : storage.remove())).catch(() => {
+    void this.inOrder(() => (token ? storage.write(token) : storage.remove())).catch(() => {
       // Not reported: the token in memory is the one that counts for this run.
     });
-  }
-
-  private enqueue<T>(operation: () => Promise<T>): Promise<T> {
-    const result = this.storageQueue.then(operation);
-    this.storageQueue = result.then(
-      () => undefined,
-      () => undefined,
-    );
-    return result;
   }
 
   setOnUnauthorized(callback: () => void): void {

@@ -1,6 +1,5 @@
 import type { ApiClient } from './client';
-import { segment } from './query';
-import { BASE, fakeClient } from './testing/fakeHttp';
+import { BASE, fakeClient } from '../testing/fakeHttp';
 
 // An id that would change the request's target if it went into the path unescaped.
 const ID = 'a/b?c#d';
@@ -486,7 +485,6 @@ describe('endpoint methods', () => {
       'checkVersion',
       'getConfig',
       'url',
-      'enqueue',
       'get',
       'post',
       'put',
@@ -498,17 +496,5 @@ describe('endpoint methods', () => {
       (name) => !notEndpoints.has(name) && !tested.has(name),
     );
     expect(untested).toEqual([]);
-  });
-});
-
-describe('path segments', () => {
-  it.each([
-    [42, '42'],
-    ['7f9c2ba4-e88f-436d-a2a5-3b1c0d6f8e21', '7f9c2ba4-e88f-436d-a2a5-3b1c0d6f8e21'],
-    ['a/b', 'a%2Fb'],
-    ['x?y#z', 'x%3Fy%23z'],
-    ['é', '%C3%A9'],
-  ] satisfies [string | number, string][])('%s becomes %s', (id, text) => {
-    expect(segment(id)).toBe(text);
   });
 });

@@ -1,13 +1,13 @@
 export {
   API_BASE_URL,
   ApiClient,
-  BOOST_SELL_PRICES,
   MERCURE_URL,
-  SELL_PRICES,
   SESSION_EXPIRED_MESSAGE,
   api,
-  compareVersions,
   getMercureUrl,
 } from './client';
+export { errorMessageOf, violationsText } from './errors';
+export { BOOST_SELL_PRICES, SELL_PRICES } from './prices';
+export { compareVersions } from './versions';
 export type { ApiClientDeps, HttpFetch, HttpReply, RequestOptions } from './client';
 export type * from './types';

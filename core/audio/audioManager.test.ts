@@ -3,7 +3,7 @@ import { AppState, type AppStateStatus } from 'react-native';
 import { audioPlatform, type AudioStream } from '../platform/audio';
 import { useSettingsStore } from '../settings/useSettingsStore';
 import { AudioManager } from './audioManager';
-import { fakeStream, type FakeStream } from './testing/fakeStream';
+import { fakeStream, type FakeStream } from '../testing/fakeStream';
 
 jest.mock('../platform/audio', () => ({
   audioPlatform: { createStream: jest.fn(), setAudioMode: jest.fn(), unlock: jest.fn() },

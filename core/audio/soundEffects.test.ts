@@ -1,7 +1,7 @@
 import { audioPlatform } from '../platform/audio';
 import { useSettingsStore } from '../settings/useSettingsStore';
 import { SoundEffects } from './soundEffects';
-import { fakeStream, type FakeStream } from './testing/fakeStream';
+import { fakeStream, type FakeStream } from '../testing/fakeStream';
 
 jest.mock('../platform/audio', () => ({
   audioPlatform: { createStream: jest.fn(), setAudioMode: jest.fn(), unlock: jest.fn() },

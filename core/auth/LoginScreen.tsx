@@ -4,8 +4,8 @@ import type { RootScreenProps } from '../navigation/types';
 import { readAppConfig } from '../platform/appConfig';
 import ScreenBackground from '../ui/ScreenBackground';
 import { colors } from '../ui/theme';
-import { useLoginForm } from './forms';
-import { AuthInput, SubmitButton, SwitchLink } from './parts';
+import { AuthInput, SubmitButton, SwitchLink } from './AuthFormControls';
+import { useLoginForm } from './useLoginForm';
 
 const VERSION_LABEL = `v${readAppConfig().version ?? ''}`;
 

@@ -3,8 +3,8 @@ import { KeyboardAvoidingView, ScrollView, StyleSheet, Text } from 'react-native
 import type { RootScreenProps } from '../navigation/types';
 import InfoModal from '../ui/InfoModal';
 import { colors } from '../ui/theme';
-import { useRegisterForm } from './forms';
-import { AuthInput, SubmitButton, SwitchLink } from './parts';
+import { AuthInput, SubmitButton, SwitchLink } from './AuthFormControls';
+import { useRegisterForm } from './useRegisterForm';
 
 export default function RegisterScreen({ navigation }: RootScreenProps<'Register'>) {
   const { fields, setField, isLoading, handleRegister, errorVisible, errorMessage, closeError } =

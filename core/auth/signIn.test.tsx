@@ -12,7 +12,7 @@ import {
   registerCheck,
   registerErrorText,
   type RegisterFields,
-} from './forms';
+} from './checks';
 import LoginScreen from './LoginScreen';
 import RegisterScreen from './RegisterScreen';
 import { deferred } from '../testing/deferred';

@@ -1,5 +1,5 @@
-import type { MercureEvent } from '../api/types';
 import type { EventStreamHandlers } from '../platform/eventSource';
+import type { MercureEvent } from './events';
 import { MercureClient } from './mercureClient';
 
 const HUB = 'https://hub.example/.well-known/mercure';

@@ -1,8 +1,8 @@
-import type { MercureEvent } from '../api/types';
-import { formEncode } from '../api/query';
 import { MERCURE_URL } from '../config/addresses';
+import { formEncode } from '../config/query';
 import { openEventStream as platformOpen } from '../platform/eventSource';
 import type { EventStream, OpenEventStream } from '../platform/eventSource';
+import type { MercureEvent } from './events';
 
 export type MercureCallback = (event: MercureEvent) => void;
 

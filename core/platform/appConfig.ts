@@ -1,19 +1,8 @@
-import { runtimeConfig } from './appConfigRecord';
+import { runtimeConfig, type AppRuntimeConfig } from './appConfigRecord';
+
+export type { AppConfigExtra, AppRuntimeConfig } from './appConfigRecord';
 
 // The run-time copy of the app configuration record, read once by whoever needs it.
-export type AppConfigExtra = {
-  remoteApiUrl?: unknown;
-  remoteMercureUrl?: unknown;
-  eas?: { projectId?: unknown };
-};
-
-export type AppRuntimeConfig = {
-  /** Absent when the platform has no copy of the record (the required-update check falls back itself). */
-  version: string | undefined;
-  name: string | undefined;
-  extra: AppConfigExtra | undefined;
-};
-
 export type AppConfigPlatform = {
   readAppConfig: () => AppRuntimeConfig;
   /** The page's origin inside a browser; none on the device. */

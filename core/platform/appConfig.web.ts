@@ -1,7 +1,8 @@
 import type { AppConfigPlatform } from './appConfig';
 import { runtimeConfig } from './appConfigRecord';
 
-export type { AppConfigExtra, AppConfigPlatform, AppRuntimeConfig } from './appConfig';
+export type { AppConfigPlatform } from './appConfig';
+export type { AppConfigExtra, AppRuntimeConfig } from './appConfigRecord';
 
 export const readAppConfig = runtimeConfig satisfies AppConfigPlatform['readAppConfig'];
 

@@ -1,5 +1,5 @@
 import type { HttpReply } from '../api';
-import { fakeClient, json, settle, type SentRequest } from '../api/testing/fakeHttp';
+import { fakeClient, json, settle, type SentRequest } from '../testing/fakeHttp';
 import { notificationService } from '../notifications/notificationService';
 import { useAuthStore } from './useAuthStore';
 import { deferred } from '../testing/deferred';

@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { keyValueStorage } from '../platform/keyValueStorage';
+import { orderedWrites } from '../storage/orderedWrites';
 
 export const SETTINGS_STORAGE_KEY = '@kelvarin_settings';
 
@@ -59,21 +60,18 @@ function toRecord(settings: AppSettings): string {
   });
 }
 
-// Writes go out one after another in the order they were issued: were two in flight at once, a slow
-// older one could land last and put back a value the player had already changed.
-let writes: Promise<void> = Promise.resolve();
+// A slow older write landing last would put back a value the player had already changed.
+const inOrder = orderedWrites();
 
 function saveSettings(settings: AppSettings): Promise<void> {
   const text = toRecord(settings);
-  const write = writes.then(async () => {
+  return inOrder(async () => {
     try {
       await keyValueStorage.setItem(SETTINGS_STORAGE_KEY, text);
     } catch (error) {
       console.warn('[useSettingsStore] Failed to save settings:', error);
     }
   });
-  writes = write;
-  return write;
 }
 
 export const useSettingsStore = create<SettingsState>()((set, get) => {

@@ -1,5 +1,6 @@
-import { api, compareVersions } from '../api';
+import { api } from '../api';
 import type { VersionInfo } from '../api/types';
+import { compareVersions } from '../api/versions';
 import { readAppConfig } from '../platform/appConfig';
 import { openAddress } from '../platform/linking';
 

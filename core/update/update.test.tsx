@@ -14,10 +14,7 @@ import {
 import UpdateModal from './UpdateModal';
 import UpdateRequiredModal from './UpdateRequiredModal';
 
-jest.mock('../api', () => ({
-  api: { checkVersion: jest.fn() },
-  compareVersions: jest.requireActual('../api/client').compareVersions,
-}));
+jest.mock('../api', () => ({ api: { checkVersion: jest.fn() } }));
 jest.mock('../platform/linking', () => ({ openAddress: jest.fn(async () => {}) }));
 
 const checkVersion = api.checkVersion as jest.Mock;

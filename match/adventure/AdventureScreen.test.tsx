@@ -5,10 +5,12 @@ import { api } from '../../core/api';
 import type { AdventureSeasonEntry, AdventureSeasonList } from '../../core/api/types';
 import { deferred } from '../../core/testing/deferred';
 import AdventureScreen from './AdventureScreen';
-import { refocus, screenProps } from './testSupport';
+import { refocus, screenProps } from '../../core/testing/navigation';
 
 jest.mock('@react-navigation/native', () =>
-  jest.requireActual<typeof import('./testSupport')>('./testSupport').navigationWithFakeFocus(),
+  jest
+    .requireActual<typeof import('../../core/testing/navigation')>('../../core/testing/navigation')
+    .navigationWithFakeFocus(),
 );
 jest.mock('../../core/api', () => ({ api: { getAdventureSeasons: jest.fn() } }));
 

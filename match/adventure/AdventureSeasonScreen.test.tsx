@@ -10,10 +10,12 @@ import type {
 } from '../../core/api/types';
 import { deferred } from '../../core/testing/deferred';
 import AdventureSeasonScreen from './AdventureSeasonScreen';
-import { refocus, screenProps } from './testSupport';
+import { refocus, screenProps } from '../../core/testing/navigation';
 
 jest.mock('@react-navigation/native', () =>
-  jest.requireActual<typeof import('./testSupport')>('./testSupport').navigationWithFakeFocus(),
+  jest
+    .requireActual<typeof import('../../core/testing/navigation')>('../../core/testing/navigation')
+    .navigationWithFakeFocus(),
 );
 jest.mock('../../core/api', () => ({
   api: { getAdventureSeasonDetails: jest.fn(), getAdventureSeasonStats: jest.fn() },

@@ -1,18 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { SentRequest } from '../../core/api/testing/fakeHttp';
+import type { SentRequest } from '../../core/testing/fakeHttp';
 import AdventureLevelDetailScreen from './AdventureLevelDetailScreen';
 import AdventureSeasonScreen from './AdventureSeasonScreen';
-import { screenProps } from './testSupport';
+import { screenProps } from '../../core/testing/navigation';
 
 // Ids from the route reach the server only through the REST client, as one escaped path segment.
 
 jest.mock('@react-navigation/native', () =>
-  jest.requireActual<typeof import('./testSupport')>('./testSupport').navigationWithFakeFocus(),
+  jest
+    .requireActual<typeof import('../../core/testing/navigation')>('../../core/testing/navigation')
+    .navigationWithFakeFocus(),
 );
 jest.mock('../../core/api', () => {
-  const { fakeClient, json } = jest.requireActual<typeof import('../../core/api/testing/fakeHttp')>(
-    '../../core/api/testing/fakeHttp',
+  const { fakeClient, json } = jest.requireActual<typeof import('../../core/testing/fakeHttp')>(
+    '../../core/testing/fakeHttp',
   );
   const level = {
     id: 'a/b?c',

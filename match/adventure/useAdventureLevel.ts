@@ -4,7 +4,7 @@ import { showAlert } from '../../core/platform/alert';
 import { api } from '../../core/api';
 import type { Id } from '../../core/api/types';
 import type { GameParams, LevelConfig } from '../../core/navigation/types';
-import { useAdventureLoad } from './useAdventureLoad';
+import { useFocusLoad } from '../../core/navigation/useFocusLoad';
 
 export const LEVEL_LOAD_ERROR = 'Impossible de charger le niveau';
 export const START_REFUSED = 'Impossible de démarrer le niveau';
@@ -27,7 +27,7 @@ export function useAdventureLevel(levelId: Id, openGame: (params: GameParams) =>
       ]),
     [levelId],
   );
-  const { data, isFirstLoad, error, retry } = useAdventureLoad(
+  const { data, isFirstLoad, error, retry } = useFocusLoad(
     fetchLevel,
     '[AdventureLevelDetailScreen] Error loading level details:',
     LEVEL_LOAD_ERROR,

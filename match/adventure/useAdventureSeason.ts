@@ -2,7 +2,7 @@ import { useCallback, useMemo } from 'react';
 
 import { api } from '../../core/api';
 import type { Id, LevelStatsEntry } from '../../core/api/types';
-import { useAdventureLoad } from './useAdventureLoad';
+import { useFocusLoad } from '../../core/navigation/useFocusLoad';
 
 export const SEASON_LOAD_ERROR = 'Impossible de charger la saison';
 
@@ -17,7 +17,7 @@ export function useAdventureSeason(seasonId: Id) {
       ]),
     [seasonId],
   );
-  const { data, ...load } = useAdventureLoad(
+  const { data, ...load } = useFocusLoad(
     fetchSeason,
     '[AdventureSeasonScreen] Error loading season details:',
     SEASON_LOAD_ERROR,

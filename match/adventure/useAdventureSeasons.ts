@@ -1,5 +1,5 @@
 import { api } from '../../core/api';
-import { useAdventureLoad } from './useAdventureLoad';
+import { useFocusLoad } from '../../core/navigation/useFocusLoad';
 
 export const SEASONS_LOAD_ERROR = 'Impossible de charger les saisons';
 
@@ -7,7 +7,7 @@ const fetchSeasons = () => api.getAdventureSeasons();
 
 /** The seasons list: loaded on every focus, so a level played shows its progress on the way back. */
 export function useAdventureSeasons() {
-  const { data, ...load } = useAdventureLoad(
+  const { data, ...load } = useFocusLoad(
     fetchSeasons,
     '[AdventureScreen] Error loading adventure seasons:',
     SEASONS_LOAD_ERROR,

@@ -9,7 +9,10 @@ import DeckSelectScreen from './DeckSelectScreen';
 jest.mock('../../core/api', () => ({
   api: { getDecks: jest.fn(), getProfile: jest.fn(), createAutoDeck: jest.fn() },
 }));
-jest.mock('../../core/platform/image', () => jest.requireActual('../kit/testSupport').imageMock);
+jest.mock(
+  '../../core/platform/image',
+  () => jest.requireActual('../../core/testing/imageMock').imageMock,
+);
 
 const server = jest.mocked(api);
 

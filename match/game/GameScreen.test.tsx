@@ -32,7 +32,10 @@ jest.mock('../audio/useAudioEffects', () => {
   };
   return { useAudioEffects: () => cues, cues };
 });
-jest.mock('../../core/platform/image', () => jest.requireActual('../kit/testSupport').imageMock);
+jest.mock(
+  '../../core/platform/image',
+  () => jest.requireActual('../../core/testing/imageMock').imageMock,
+);
 jest.mock('../kit/animationDriver', () => ({ USE_NATIVE_DRIVER: false }));
 
 const server = jest.mocked(api);

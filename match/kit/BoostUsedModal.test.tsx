@@ -1,9 +1,13 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
+import { styleOf } from '../../core/testing/views';
 import { BoostUsedModal, durationLabel, effectIcon, targetLabel } from './BoostUsedModal';
-import { boost, styleOf } from './testSupport';
+import { boost } from './testSupport';
 
-jest.mock('../../core/platform/image', () => jest.requireActual('./testSupport').imageMock);
+jest.mock(
+  '../../core/platform/image',
+  () => jest.requireActual('../../core/testing/imageMock').imageMock,
+);
 
 describe('BoostUsedModal tables', () => {
   it.each([

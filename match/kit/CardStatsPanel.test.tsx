@@ -1,8 +1,9 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { DIMENSIONS } from '../rules';
+import { styleOf } from '../../core/testing/views';
 import { CardStatsPanel } from './CardStatsPanel';
-import { card, styleOf } from './testSupport';
+import { card } from './testSupport';
 
 const flat = (testID: string) => styleOf(screen.getByTestId(testID));
 

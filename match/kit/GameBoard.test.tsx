@@ -2,11 +2,15 @@ import { fireEvent, render, screen, within } from '@testing-library/react-native
 
 import type { ManchePhase } from '../engine/types';
 import { createInitialSlots, DIMENSIONS, type Slot } from '../rules';
+import { styleOf } from '../../core/testing/views';
 import { GameBoard, getSlotBoostInfo } from './GameBoard';
 import { slotLayout } from './SlotZone';
-import { boost, card, manche, styleOf } from './testSupport';
+import { boost, card, manche } from './testSupport';
 
-jest.mock('../../core/platform/image', () => jest.requireActual('./testSupport').imageMock);
+jest.mock(
+  '../../core/platform/image',
+  () => jest.requireActual('../../core/testing/imageMock').imageMock,
+);
 
 const flat = styleOf;
 

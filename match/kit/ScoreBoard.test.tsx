@@ -1,7 +1,7 @@
 import { render, screen, within } from '@testing-library/react-native';
 
+import { styleOf } from '../../core/testing/views';
 import { ScoreBoard } from './ScoreBoard';
-import { styleOf } from './testSupport';
 
 const dot = (n: number) => {
   const node = screen.getByTestId(`score-dot-${n}`);

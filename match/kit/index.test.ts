@@ -1,6 +1,9 @@
 import * as kit from './index';
 
-jest.mock('../../core/platform/image', () => jest.requireActual('./testSupport').imageMock);
+jest.mock(
+  '../../core/platform/image',
+  () => jest.requireActual('../../core/testing/imageMock').imageMock,
+);
 
 it('offers exactly the match views, and nothing else', () => {
   expect(Object.keys(kit).sort()).toEqual(

@@ -1,24 +1,8 @@
-// Shared by the kit's tests only: a picture stand-in that shows which addresses a view asked for,
-// and small builders for the records the views draw.
-import { createElement } from 'react';
-import {
-  Dimensions,
-  StyleSheet,
-  View,
-  type StyleProp,
-  type TextStyle,
-  type ViewStyle,
-} from 'react-native';
-
+// Shared by the kit's tests only: small builders for the records the views draw.
 import type { ActiveBoost, BoostCard, Card } from '../../core/api/types';
 import type { MancheState } from '../engine/types';
 import { createInitialSlots, type Slot } from '../rules';
 import { makeCard, type CardValues } from '../rules/fixtures';
-
-export const imageMock = {
-  CachedImage: (props: { uri: string; placeholderUri?: string; fadeMs?: number }) =>
-    createElement(View, { testID: 'cached-image', ...props }),
-};
 
 export function card(
   id: Card['id'],
@@ -60,14 +44,4 @@ export function boost(id: number, boostCard: Partial<BoostCard> = {}): ActiveBoo
       ...boostCard,
     },
   };
-}
-
-export function setWindowWidth(width: number) {
-  Dimensions.set({ window: { width, height: 800, scale: 2, fontScale: 2 } });
-}
-
-/** The flattened style of a rendered node. */
-export function styleOf(node: { props: { style?: unknown } }): ViewStyle & TextStyle {
-  return (StyleSheet.flatten(node.props.style as StyleProp<ViewStyle>) ?? {}) as ViewStyle &
-    TextStyle;
 }

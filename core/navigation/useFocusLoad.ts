@@ -2,12 +2,12 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
 
 /**
- * The load every adventure screen shares: run on each focus (and again when `fetch` changes, i.e. a
- * new route parameter), by "Réessayer" and by a pull. Only the first load counts as first; a failure
+ * A screen's load of what it shows: run on each focus (and again when `fetch` changes, i.e. a new
+ * route parameter), by a retry button and by a pull. Only the first load counts as first; a failure
  * logs `logLine` and sets `errorText`, keeping what an earlier load brought. Loads may overlap, and
- * each answer writes what it brings, so the last one wins.
+ * each answer writes what it brings, so the last one to arrive wins.
  */
-export function useAdventureLoad<T>(fetch: () => Promise<T>, logLine: string, errorText: string) {
+export function useFocusLoad<T>(fetch: () => Promise<T>, logLine: string, errorText: string) {
   const [data, setData] = useState<T | null>(null);
   const [isFirstLoad, setIsFirstLoad] = useState(true);
   const [refreshing, setRefreshing] = useState(false);

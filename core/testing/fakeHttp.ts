@@ -1,5 +1,5 @@
-import type { ApiClientDeps, HttpInit, HttpReply } from '../client';
-import { ApiClient } from '../client';
+import type { ApiClientDeps, HttpInit, HttpReply } from '../api/client';
+import { ApiClient } from '../api/client';
 
 // A stand-in for the platform's fetch and secure storage, recording what the client sends.
 export const BASE = 'https://game.example';

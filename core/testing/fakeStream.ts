@@ -1,4 +1,4 @@
-import type { AudioStream, PlaybackStatus } from '../../platform/audio';
+import type { AudioStream, PlaybackStatus } from '../platform/audio';
 
 // A stand-in for the platform's audio stream that records the volumes it is given and whether it plays.
 export type FakeStream = jest.Mocked<AudioStream> & {

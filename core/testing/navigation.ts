@@ -1,8 +1,8 @@
 import { useEffect } from 'react';
 
-import type { RootScreenProps, RootStackParamList, RouteName } from '../../core/navigation/types';
+import type { RootScreenProps, RootStackParamList, RouteName } from '../navigation/types';
 
-// Stand-ins for the navigator in the adventure screens' tests: focus effects run on mount and again on
+// Stand-ins for the navigator in screen tests: focus effects run on mount and again on
 // `refocus()`, as when the player comes back to the screen.
 const focusEffects = new Set<() => void>();
 

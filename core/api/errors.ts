@@ -1,0 +1,22 @@
+import type { ApiError } from './types';
+
+// A request fails with the server's body, the client's own Error, or whatever a lower layer threw, so
+// each field is read as unknown and taken only when it has the kind the record gives it.
+function field(error: unknown, key: keyof ApiError): unknown {
+  return typeof error === 'object' && error !== null
+    ? (error as Record<string, unknown>)[key]
+    : undefined;
+}
+
+/** The failure's `message` when it is a non-empty text (a server body or an Error alike), else null. */
+export function errorMessageOf(error: unknown): string | null {
+  const message = field(error, 'message');
+  return typeof message === 'string' && message !== '' ? message : null;
+}
+
+/** The messages of a refusal's `violations`, one per line, or null when the failure lists none. */
+export function violationsText(error: unknown): string | null {
+  const violations = field(error, 'violations');
+  if (!Array.isArray(violations)) return null;
+  return violations.map((violation) => String(field(violation, 'message') ?? '')).join('\n');
+}

@@ -1,0 +1,29 @@
+import { useState } from 'react';
+
+import { useAuthStore } from '../session/useAuthStore';
+import { loginCheck, loginErrorText } from './checks';
+
+export function useLoginForm() {
+  const login = useAuthStore((s) => s.login);
+  const isLoading = useAuthStore((s) => s.isLoading);
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const [error, setError] = useState<string | null>(null);
+
+  const handleLogin = async () => {
+    if (isLoading) return;
+    setError(null);
+    const problem = loginCheck(email, password);
+    if (problem) {
+      setError(problem);
+      return;
+    }
+    try {
+      await login({ email, password });
+    } catch (failure) {
+      setError(loginErrorText(failure));
+    }
+  };
+
+  return { email, setEmail, password, setPassword, error, isLoading, handleLogin };
+}
