@@ -14,7 +14,10 @@ import { cardRoutes } from './routes/cards';
 import { coinRoutes } from './routes/coins';
 import { coinsTestControls } from './routes/coinsTest';
 import { deckRoutes } from './routes/decks';
+import { duelRoutes } from './routes/duels';
+import { duelsTestControls } from './routes/duelsTest';
 import { gameRoutes } from './routes/game';
+import { inviteRoutes } from './routes/invites';
 import { notificationRoutes } from './routes/notifications';
 import { packRoutes } from './routes/packs';
 import { testControls } from './routes/testControls';
@@ -85,10 +88,13 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   await app.register(deckRoutes, { prefix: '/api' });
   await app.register(gameRoutes, { prefix: '/api' });
   await app.register(notificationRoutes, { prefix: '/api' });
+  await app.register(duelRoutes, { prefix: '/api' });
+  await app.register(inviteRoutes, { prefix: '/api' });
   await app.register(hub);
   await app.register(media);
   if (options.testMode) await app.register(testControls, { prefix: '/__test__' });
   if (options.testMode) await app.register(coinsTestControls, { prefix: '/__test__' });
+  if (options.testMode) await app.register(duelsTestControls, { prefix: '/__test__' });
 
   const webRoot = options.webRoot ?? DEFAULT_WEB_ROOT;
   const indexFile = join(webRoot, 'index.html');
