@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { me } from '../auth';
+import { sweepWhileOpen } from '../sweep';
 import { DIMENSIONS } from '../state/catalogue';
 import { DUEL_MODES, type Dimension, type DuelMode } from '../state/duelRules';
 import {
@@ -15,31 +16,14 @@ import {
   sweepDuels,
   waitingDuels,
 } from '../state/duels';
+import { deckIdBody, ID, idParams } from './schemas';
 
-// Identifiers come back as the client received them: text or a number.
-const ID = { anyOf: [{ type: 'string' }, { type: 'integer' }] };
-const params = {
-  type: 'object',
-  required: ['matchId'],
-  properties: { matchId: { type: 'string', minLength: 1, maxLength: 64 } },
-};
-const deckBody = { type: 'object', required: ['deckId'], properties: { deckId: ID } };
-
-/** How often deadlines are checked for duels that no request touches. */
-export const DUEL_SWEEP_MS = 1000;
+const params = idParams('matchId');
 
 type MatchParams = { matchId: string };
 
 export const duelRoutes: FastifyPluginAsync = async (app) => {
-  const sweep = setInterval(() => {
-    try {
-      sweepDuels();
-    } catch (error) {
-      app.log.error(error);
-    }
-  }, DUEL_SWEEP_MS);
-  sweep.unref();
-  app.addHook('onClose', async () => clearInterval(sweep));
+  sweepWhileOpen(app, sweepDuels);
 
   app.post<{ Body: { deckId: string | number; mode?: DuelMode } }>(
     '/pvp/matches/create',
@@ -61,7 +45,7 @@ export const duelRoutes: FastifyPluginAsync = async (app) => {
 
   app.post<{ Params: MatchParams; Body: { deckId: string | number } }>(
     '/pvp/matches/:matchId/join',
-    { schema: { params, body: deckBody } },
+    { schema: { params, body: deckIdBody } },
     async (request) => ({
       state: joinDuel(me(request), request.params.matchId, request.body.deckId),
     }),

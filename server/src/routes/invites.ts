@@ -1,6 +1,7 @@
 import type { FastifyPluginAsync } from 'fastify';
 
 import { me } from '../auth';
+import { sweepWhileOpen } from '../sweep';
 import { DUEL_MODES } from '../state/duelRules';
 import {
   acceptInvite,
@@ -11,30 +12,14 @@ import {
   sweepInvites,
   type InviteRequest,
 } from '../state/invites';
+import { deckIdBody, ID, idParams } from './schemas';
 
-// Identifiers come back as the client received them: text or a number.
-const ID = { anyOf: [{ type: 'string' }, { type: 'integer' }] };
-const params = {
-  type: 'object',
-  required: ['inviteId'],
-  properties: { inviteId: { type: 'string', minLength: 1, maxLength: 64 } },
-};
-
-/** How often unanswered invitations are checked for their lapse. */
-export const INVITE_SWEEP_MS = 1000;
+const params = idParams('inviteId');
 
 type InviteParams = { inviteId: string };
 
 export const inviteRoutes: FastifyPluginAsync = async (app) => {
-  const sweep = setInterval(() => {
-    try {
-      sweepInvites();
-    } catch (error) {
-      app.log.error(error);
-    }
-  }, INVITE_SWEEP_MS);
-  sweep.unref();
-  app.addHook('onClose', async () => clearInterval(sweep));
+  sweepWhileOpen(app, sweepInvites);
 
   app.get('/pvp/invites', async (request) => listInvites(me(request)));
 
@@ -63,7 +48,7 @@ export const inviteRoutes: FastifyPluginAsync = async (app) => {
     {
       schema: {
         params,
-        body: { type: 'object', required: ['deckId'], properties: { deckId: ID } },
+        body: deckIdBody,
       },
     },
     async (request) => acceptInvite(me(request), request.params.inviteId, request.body.deckId),
