@@ -11,7 +11,6 @@ import { deferred } from '../testing/deferred';
 
 jest.mock('../api', () => ({
   api: { getPackStatus: jest.fn(), checkVersion: jest.fn() },
-  compareVersions: jest.requireActual('../api/client').compareVersions,
 }));
 jest.mock('../notifications/notificationService', () => ({ notificationService: {} }));
 // Stand-ins that only name their route, so these tests follow the navigation, not the screens; the

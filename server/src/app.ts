@@ -18,7 +18,10 @@ import { cardsTestControls } from './routes/cardsTest';
 import { coinRoutes } from './routes/coins';
 import { coinsTestControls } from './routes/coinsTest';
 import { deckRoutes } from './routes/decks';
+import { duelRoutes } from './routes/duels';
+import { duelsTestControls } from './routes/duelsTest';
 import { gameRoutes } from './routes/game';
+import { inviteRoutes } from './routes/invites';
 import { notificationRoutes } from './routes/notifications';
 import { packRoutes } from './routes/packs';
 import { testControls } from './routes/testControls';
@@ -91,12 +94,15 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   await app.register(notificationRoutes, { prefix: '/api' });
   await app.register(boostCardRoutes, { prefix: '/api' });
   await app.register(cardSetRoutes, { prefix: '/api' });
+  await app.register(duelRoutes, { prefix: '/api' });
+  await app.register(inviteRoutes, { prefix: '/api' });
   await app.register(hub);
   await app.register(media);
   if (options.testMode) await app.register(testControls, { prefix: '/__test__' });
   if (options.testMode) await app.register(coinsTestControls, { prefix: '/__test__' });
   if (options.testMode) await app.register(cardsTestControls, { prefix: '/__test__' });
   if (options.testMode) await app.register(boostCardsTestControls, { prefix: '/__test__' });
+  if (options.testMode) await app.register(duelsTestControls, { prefix: '/__test__' });
 
   const webRoot = options.webRoot ?? DEFAULT_WEB_ROOT;
   const indexFile = join(webRoot, 'index.html');

@@ -3,6 +3,7 @@ import { get } from 'node:http';
 import Fastify, { type FastifyInstance } from 'fastify';
 
 import hub, { HUB_COOKIE, HUB_PATH, publish } from './hub';
+import { readEvents as events } from './routes/testHub';
 import { createPlayer, issueToken } from './state/players';
 import { resetAll } from './state/reset';
 
@@ -37,31 +38,6 @@ async function open(url: string, headers: Record<string, string> = {}) {
   aborts.push(abort);
   const response = await fetch(url, { headers, signal: abort.signal });
   return response;
-}
-
-/** Reads the stream until `count` events have arrived. */
-async function events(response: Response, count: number): Promise<unknown[]> {
-  const reader = response.body!.getReader();
-  const decoder = new TextDecoder();
-  let text = '';
-  const found: unknown[] = [];
-  while (found.length < count) {
-    const { value, done } = await reader.read();
-    if (done) break;
-    text += decoder.decode(value, { stream: true });
-    let end: number;
-    while ((end = text.indexOf('\n\n')) !== -1) {
-      const frame = text.slice(0, end);
-      text = text.slice(end + 2);
-      const data = frame
-        .split('\n')
-        .filter((line) => line.startsWith('data:'))
-        .map((line) => line.slice(5).trim());
-      if (data.length > 0) found.push(JSON.parse(data.join('\n')));
-    }
-  }
-  reader.releaseLock();
-  return found;
 }
 
 describe('hub over HTTP', () => {
