@@ -17,6 +17,7 @@ import { deckRoutes } from './routes/decks';
 import { gameRoutes } from './routes/game';
 import { notificationRoutes } from './routes/notifications';
 import { packRoutes } from './routes/packs';
+import { pvpvpRoutes } from './routes/pvpvp';
 import { testControls } from './routes/testControls';
 import { versionRoutes } from './routes/version';
 
@@ -85,6 +86,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   await app.register(deckRoutes, { prefix: '/api' });
   await app.register(gameRoutes, { prefix: '/api' });
   await app.register(notificationRoutes, { prefix: '/api' });
+  await app.register(pvpvpRoutes, { prefix: '/api' });
   await app.register(hub);
   await app.register(media);
   if (options.testMode) await app.register(testControls, { prefix: '/__test__' });
