@@ -39,7 +39,7 @@ export const PLACE_COINS: Record<PvpvpMode, [number, number, number]> = {
 };
 
 export type StealStep = 'first_vs_second' | 'first_vs_third' | 'second_vs_third';
-export const STEAL_STEPS: readonly { step: StealStep; stealer: number; target: number }[] = [
+const STEAL_STEPS: readonly { step: StealStep; stealer: number; target: number }[] = [
   { step: 'first_vs_second', stealer: 0, target: 1 },
   { step: 'first_vs_third', stealer: 0, target: 2 },
   { step: 'second_vs_third', stealer: 1, target: 2 },
@@ -59,7 +59,7 @@ export type Manche = {
   columns: Record<Dimension, Column>;
   round: number;
   /** The cards placed in this step, hidden from the other players until all three are in. */
-  pending: Partial<Record<Role, { card: CatalogueCard; dimension: Dimension }>>;
+  pending: Partial<Record<Role, Played & { dimension: Dimension }>>;
   phase: 'selection' | 'resolved';
   phaseExpiresAt: number | null;
   outcome: { places: Record<Role, Place>; winner: Role | null; tally: MancheTally } | null;
@@ -207,7 +207,7 @@ export function createMatch(mode: PvpvpMode, entries: readonly SeatEntry[]): Pvp
   return match;
 }
 
-export function firstFreeColumn(manche: Manche, role: Role): Dimension | undefined {
+function firstFreeColumn(manche: Manche, role: Role): Dimension | undefined {
   return DIMENSIONS.find(
     (d) => !manche.columns[d].cards[role] && manche.pending[role]?.dimension !== d,
   );
@@ -216,7 +216,8 @@ export function firstFreeColumn(manche: Manche, role: Role): Dimension | undefin
 function place(match: PvpvpMatch, role: Role, dimension: Dimension): void {
   const manche = currentManche(match);
   const card = manche.hands[role].shift();
-  if (card) manche.pending[role] = { card, dimension };
+  const boosts = card ? (match.seats[role].boosts[String(card.id)] ?? 0) : 0;
+  if (card) manche.pending[role] = { card, boosts, dimension };
 }
 
 /** A player who cannot choose plays the next card of the hand into the first free column. */
@@ -238,11 +239,7 @@ function beginStep(match: PvpvpMatch, at: number): void {
   for (const role of ROLES) if (match.seats[role].resignedAs !== null) autoPlace(match, role);
 }
 
-function boostsOf(seat: Seat, card: CatalogueCard): number {
-  return seat.boosts[String(card.id)] ?? 0;
-}
-
-export function playedValue(played: Played, dimension: Dimension): number {
+function playedValue(played: Played, dimension: Dimension): number {
   return boostedValue(played.card[dimension], played.boosts);
 }
 
@@ -251,10 +248,7 @@ function completeStep(match: PvpvpMatch, at: number): void {
   for (const role of ROLES) {
     const pending = manche.pending[role];
     if (!pending) continue;
-    manche.columns[pending.dimension].cards[role] = {
-      card: pending.card,
-      boosts: boostsOf(match.seats[role], pending.card),
-    };
+    manche.columns[pending.dimension].cards[role] = { card: pending.card, boosts: pending.boosts };
   }
   manche.pending = {};
   const resolved: Dimension[] = [];

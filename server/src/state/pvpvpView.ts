@@ -1,4 +1,4 @@
-import { cardView, DIMENSIONS, type CatalogueCard } from './catalogue';
+import { cardView, DIMENSIONS } from './catalogue';
 import { quantityOf } from './collections';
 import { getPlayer } from './players';
 import {
@@ -44,21 +44,17 @@ function columnView(viewer: Role, column: Column, ownPending: Played | undefined
   };
 }
 
-function columnsView(match: PvpvpMatch, viewer: Role, manche: Manche) {
+function columnsView(viewer: Role, manche: Manche) {
   const pending = manche.pending[viewer];
-  const boosts = (card: CatalogueCard) => match.seats[viewer].boosts[String(card.id)] ?? 0;
   return Object.fromEntries(
-    DIMENSIONS.map((d) => {
-      const own =
-        pending && pending.dimension === d
-          ? { card: pending.card, boosts: boosts(pending.card) }
-          : undefined;
-      return [d, columnView(viewer, manche.columns[d], own)];
-    }),
+    DIMENSIONS.map((d) => [
+      d,
+      columnView(viewer, manche.columns[d], pending?.dimension === d ? pending : undefined),
+    ]),
   );
 }
 
-function mancheRecordView(match: PvpvpMatch, viewer: Role, manche: Manche) {
+function mancheRecordView(viewer: Role, manche: Manche) {
   const outcome = manche.outcome!;
   const { me, opponent1, opponent2 } = sides(viewer);
   return {
@@ -68,7 +64,7 @@ function mancheRecordView(match: PvpvpMatch, viewer: Role, manche: Manche) {
     mySlotsWon: outcome.tally[me].won,
     opponent1SlotsWon: outcome.tally[opponent1].won,
     opponent2SlotsWon: outcome.tally[opponent2].won,
-    slots: columnsView(match, viewer, manche),
+    slots: columnsView(viewer, manche),
   };
 }
 
@@ -143,7 +139,7 @@ export function matchView(match: PvpvpMatch, viewer: Role) {
       phase: manche.phase,
       currentRound: manche.round,
       resolvedCount: DIMENSIONS.filter((d) => manche.columns[d].results !== null).length,
-      columns: columnsView(match, viewer, manche),
+      columns: columnsView(viewer, manche),
       myMoveSubmitted: manche.pending[me] !== undefined,
       opponent1MoveSubmitted: manche.pending[opponent1] !== undefined,
       opponent2MoveSubmitted: manche.pending[opponent2] !== undefined,
@@ -152,7 +148,7 @@ export function matchView(match: PvpvpMatch, viewer: Role) {
     },
     mancheHistory: match.manches
       .filter((m) => m.outcome !== null)
-      .map((m) => mancheRecordView(match, viewer, m)),
+      .map((m) => mancheRecordView(viewer, m)),
     ...endView(match, viewer),
   };
 }
