@@ -1,8 +1,9 @@
 import { publish } from '../hub';
 import { allCards, DIMENSIONS, type CatalogueCard } from '../state/catalogue';
-import { addCopy, quantityOf } from '../state/collections';
+import { addCopy, quantityOf, setCardBoostCounts } from '../state/collections';
 import { createDeck } from '../state/decks';
 import { activePvpvpMatchOf, createMatch, STEAL_STEP_MS, STEP_MS } from '../state/pvpvpMatches';
+import { boostedValue } from '../state/pvpvpRules';
 import { setUpTestApp, type Auth, type TestPlayer } from './testApp';
 
 jest.mock('../hub', () => {
@@ -12,7 +13,7 @@ jest.mock('../hub', () => {
 
 const { get, send, inject, newPlayer } = setUpTestApp();
 
-type Card = { id: number; isOwned?: boolean; quantity?: number };
+type Card = { id: number; isOwned?: boolean; quantity?: number; boostCount?: number };
 type Column = {
   myCard: Card | null;
   opponent1Card: Card | null;
@@ -89,10 +90,10 @@ async function threePlayers(): Promise<[TestPlayer, TestPlayer, TestPlayer]> {
 }
 
 /**
- * A flash match whose hands the test knows: player 1 wins the first three columns, player 2 the
- * last two, player 3 none, each playing card i into column i. Every player owns their cards.
+ * Hands the test knows: player 1 wins the first three columns, player 2 the last two, player 3
+ * none, each playing card i into column i.
  */
-function fixedMatch(players: readonly TestPlayer[]) {
+function fixedHands(): CatalogueCard[][] {
   const used = new Set<number>();
   const trio = (dimension: (typeof DIMENSIONS)[number]): CatalogueCard[] => {
     const free = allCards()
@@ -112,6 +113,12 @@ function fixedMatch(players: readonly TestPlayer[]) {
     hands[1].push(second);
     hands[2].push(low);
   });
+  return hands;
+}
+
+/** A flash match dealt `fixedHands`, in which every player owns the cards they play. */
+function fixedMatch(players: readonly TestPlayer[]) {
+  const hands = fixedHands();
   players.forEach((player, i) => {
     for (const card of hands[i])
       if (quantityOf(player.id, card.id) === 0) addCopy(player.id, card.id);
@@ -344,6 +351,26 @@ describe('placing cards', () => {
       expect.objectContaining({ type: 'pvpvp_slot_revealed', matchId: id }),
       expect.objectContaining({ type: 'pvpvp_new_slot', matchId: id, round: 2 }),
     ]);
+  });
+
+  it('counts card-set boosts as they stood when the match formed, and shows them on the cards', async () => {
+    const players = await threePlayers();
+    const probe = fixedHands();
+    const [high, mid] = [probe[0][0], probe[1][0]];
+    let boosts = 1;
+    while (boostedValue(mid.intelligence, boosts) <= high.intelligence) boosts++;
+    setCardBoostCounts(players[1].id, { [String(mid.id)]: boosts });
+    const { id, hands } = fixedMatch(players);
+    setCardBoostCounts(players[1].id, {});
+
+    expect((await view(id, players[1])).myCardsRemaining[0]).toMatchObject({
+      id: mid.id,
+      boostCount: boosts,
+    });
+    await playStep(id, players, hands, 0);
+    const column = (await view(id, players[0])).mancheState.columns.intelligence;
+    expect(column).toMatchObject({ myResult: 'lost', opponent1Result: 'won' });
+    expect(column.opponent1Card).toMatchObject({ id: mid.id, boostCount: boosts });
   });
 
   it('refuses a second submission in one step and leaves the first one standing', async () => {

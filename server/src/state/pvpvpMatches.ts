@@ -217,7 +217,9 @@ function place(match: PvpvpMatch, role: Role, dimension: Dimension): void {
   const manche = currentManche(match);
   const card = manche.hands[role].shift();
   const boosts = card ? (match.seats[role].boosts[String(card.id)] ?? 0) : 0;
-  if (card) manche.pending[role] = { card, boosts, dimension };
+  if (!card) return;
+  manche.pending[role] = { card, boosts, dimension };
+  emit(match, 'pvpvp_move_submitted', { playerRole: role });
 }
 
 /** A player who cannot choose plays the next card of the hand into the first free column. */
@@ -415,7 +417,6 @@ export function submitMove(
     throw conflict("Cette carte n'est pas la prochaine de votre main");
   }
   place(match, seat.role, dimension);
-  emit(match, 'pvpvp_move_submitted', { playerRole: seat.role });
   if (allPlaced(manche)) completeStep(match, clock.now());
 }
 
