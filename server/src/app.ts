@@ -24,6 +24,7 @@ import { gameRoutes } from './routes/game';
 import { inviteRoutes } from './routes/invites';
 import { notificationRoutes } from './routes/notifications';
 import { packRoutes } from './routes/packs';
+import { pvpvpRoutes } from './routes/pvpvp';
 import { testControls } from './routes/testControls';
 import { versionRoutes } from './routes/version';
 
@@ -96,6 +97,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   await app.register(cardSetRoutes, { prefix: '/api' });
   await app.register(duelRoutes, { prefix: '/api' });
   await app.register(inviteRoutes, { prefix: '/api' });
+  await app.register(pvpvpRoutes, { prefix: '/api' });
   await app.register(hub);
   await app.register(media);
   if (options.testMode) await app.register(testControls, { prefix: '/__test__' });
