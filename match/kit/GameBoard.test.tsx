@@ -1,7 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { ManchePhase } from '../engine/types';
-import { createInitialSlots, DIMENSIONS, type Slot } from '../rules';
+import { createInitialSlots, DIMENSIONS, type ManchePhase, type Slot } from '../rules';
 import { GameBoard, getSlotBoostInfo } from './GameBoard';
 import { slotLayout } from './SlotZone';
 import { boost, card, manche, styleOf } from './testSupport';

@@ -11,8 +11,7 @@ import {
 } from 'react-native';
 
 import type { ActiveBoost, BoostCard, Card } from '../../core/api/types';
-import type { MancheState } from '../engine/types';
-import { createInitialSlots, type Slot } from '../rules';
+import { createInitialSlots, type MancheState, type Slot } from '../rules';
 import { makeCard, type CardValues } from '../rules/fixtures';
 
 export const imageMock = {
