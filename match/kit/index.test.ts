@@ -2,7 +2,7 @@ import * as kit from './index';
 
 jest.mock('../../core/platform/image', () => jest.requireActual('./testSupport').imageMock);
 
-it('offers exactly the match views, and nothing else', () => {
+it('offers exactly the match views and the rarity tables, and nothing else', () => {
   expect(Object.keys(kit).sort()).toEqual(
     [
       'AnimatedBoostBorder',
@@ -11,6 +11,10 @@ it('offers exactly the match views, and nothing else', () => {
       'CardStealModal',
       'GameBoard',
       'GameCard',
+      'RARITY_COLORS',
+      'RARITY_LABELS',
+      'rarityColor',
+      'rarityLabel',
       'ResultModal',
       'ScoreBoard',
       'SlotZone',

@@ -4,6 +4,7 @@ export { CardStatsPanel } from './CardStatsPanel';
 export { CardStealModal } from './CardStealModal';
 export { GameBoard } from './GameBoard';
 export { GameCard } from './GameCard';
+export { RARITY_COLORS, RARITY_LABELS, rarityColor, rarityLabel } from './rarity';
 export { ResultModal } from './ResultModal';
 export { ScoreBoard } from './ScoreBoard';
 export { SlotZone } from './SlotZone';
