@@ -1,4 +1,4 @@
-import { DIMENSIONS as RULE_DIMENSIONS, type Dimension } from '../rules';
+import { DIMENSIONS as RULE_DIMENSIONS, type Dimension } from '../../rules';
 
 /** The steal tiles' icons: the board's table but for cunning, which is the fox here. */
 export const DIMENSION_ICONS: Readonly<Record<Dimension, string>> = {

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { deferred } from '../../core/testing/deferred';
+import { deferred } from '../../../core/testing/deferred';
 import { CardStealModal, type CardStealModalProps } from './CardStealModal';
 import { StealCardView, type StealCardViewProps } from './StealCardView';
-import { card, styleOf } from './testSupport';
+import { card, styleOf } from '../testSupport';
 import { WaitingStealView } from './WaitingStealView';
 
-jest.mock('../../core/platform/image', () => jest.requireActual('./testSupport').imageMock);
+jest.mock('../../../core/platform/image', () => jest.requireActual('../testSupport').imageMock);
 
 const flat = styleOf;
 const tile = (i: number) => screen.getByTestId(`steal-card-${i}`);

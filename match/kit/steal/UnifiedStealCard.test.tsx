@@ -1,14 +1,14 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { Card } from '../../core/api/types';
-import { deferred } from '../../core/testing/deferred';
+import type { Card } from '../../../core/api/types';
+import { deferred } from '../../../core/testing/deferred';
 import { StealableCard } from './StealableCard';
-import { card, styleOf } from './testSupport';
+import { card, styleOf } from '../testSupport';
 import { TimerBadge } from './TimerBadge';
 import { UnifiedStealCard, type UnifiedStealCardProps } from './UnifiedStealCard';
 import { WaitingForSteal } from './WaitingForSteal';
 
-jest.mock('../../core/platform/image', () => jest.requireActual('./testSupport').imageMock);
+jest.mock('../../../core/platform/image', () => jest.requireActual('../testSupport').imageMock);
 
 const flat = styleOf;
 const golem = card('g', { power: 61 }, { name: 'Golem', rarity: 'rare' });
