@@ -6,7 +6,7 @@ import HomeScreen from '../home/HomeScreen';
 import AdventureLevelDetailScreen from '../../match/adventure/AdventureLevelDetailScreen';
 import AdventureScreen from '../../match/adventure/AdventureScreen';
 import AdventureSeasonScreen from '../../match/adventure/AdventureSeasonScreen';
-import DeckSelectScreen from '../../match/deck/DeckSelectScreen';
+import DeckSelectScreen from '../../match/deckChoice/DeckSelectScreen';
 import GameScreen from '../../match/game/GameScreen';
 import RulesScreen from '../../match/rulesPage/RulesScreen';
 import { placeholderFor } from './PlaceholderScreen';
