@@ -2,7 +2,7 @@ import * as kit from './index';
 
 jest.mock('../../core/platform/image', () => jest.requireActual('./testSupport').imageMock);
 
-it('offers exactly the match views and the rarity tables, and nothing else', () => {
+it('offers exactly the match views, the rarity tables and the manche-end pacing, and nothing else', () => {
   expect(Object.keys(kit).sort()).toEqual(
     [
       'AnimatedBoostBorder',
@@ -13,6 +13,7 @@ it('offers exactly the match views and the rarity tables, and nothing else', () 
       'GameCard',
       'RARITY_COLORS',
       'RARITY_LABELS',
+      'RESOLUTION_HOLD_MS',
       'rarityColor',
       'rarityLabel',
       'ResultModal',
@@ -20,6 +21,8 @@ it('offers exactly the match views and the rarity tables, and nothing else', () 
       'SlotZone',
       'StealCardView',
       'UnifiedStealCard',
+      'useMancheCue',
+      'useResolutionHold',
       'WaitingForSteal',
       'WaitingStealView',
     ].sort(),

@@ -10,5 +10,6 @@ export { ScoreBoard } from './ScoreBoard';
 export { SlotZone } from './SlotZone';
 export { StealCardView } from './steal/StealCardView';
 export { UnifiedStealCard } from './steal/UnifiedStealCard';
+export { RESOLUTION_HOLD_MS, useMancheCue, useResolutionHold } from './useResolutionHold';
 export { WaitingForSteal } from './steal/WaitingForSteal';
 export { WaitingStealView } from './steal/WaitingStealView';
