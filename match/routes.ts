@@ -2,7 +2,7 @@ import { noBackGesture, type RouteTable } from '@/core/navigation/routeTable';
 
 // The match play routes. Each screen loads when its route is first shown.
 export const matchRoutes = {
-  DeckSelect: { load: () => import('./deck/DeckSelectScreen') },
+  DeckSelect: { load: () => import('./deckChoice/DeckSelectScreen') },
   Game: { load: () => import('./game/GameScreen'), options: noBackGesture },
   Rules: { load: () => import('./rulesPage/RulesScreen') },
   Adventure: { load: () => import('./adventure/AdventureScreen') },

@@ -7,10 +7,8 @@ import type { EngineContext } from '../match/engine/engineCore';
 import { playMatch, type MatchPolicy } from '../match/engine/matchDriver';
 import { DIMENSIONS } from '../match/rules/dimensions';
 import { makeCard, seededRandom } from '../match/rules/fixtures';
-import { TOTAL_MANCHES, type Slot } from '../match/rules/gameRules';
+import { DECK_SIZE, TOTAL_MANCHES, type Slot } from '../match/rules/gameRules';
 import type { Card, RandomSource } from '../match/rules/types';
-
-const DECK_SIZE = 25;
 
 function randomDeck(prefix: string, random: RandomSource): Card[] {
   return Array.from({ length: DECK_SIZE }, (_, i) =>

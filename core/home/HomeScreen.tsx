@@ -160,14 +160,7 @@ export default function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
         </>
       ) : null}
 
-      <InfoModal
-        visible={home.info.visible}
-        title={home.info.title}
-        message={home.info.message}
-        type={home.info.type}
-        icon={home.info.icon}
-        onClose={home.closeInfo}
-      />
+      <InfoModal {...home.info} />
       {home.update ? (
         <UpdateModal
           visible={home.updateVisible && !updateRequired}

@@ -6,7 +6,7 @@ import { useCoinsStore } from '../coins/useCoinsStore';
 import type { RootStackParamList } from '../navigation/types';
 import { useAuthStore } from '../session/useAuthStore';
 import { useSettingsStore } from '../settings/useSettingsStore';
-import type { InfoModalType } from '../ui/InfoModal';
+import { useInfoDialog, type InfoDialogContent } from '../ui/useDialogs';
 import { checkForUpdates, type OfferedUpdate } from '../update/checkForUpdates';
 
 /** The routes the home screen opens, all without parameters. */
@@ -25,26 +25,14 @@ export type HomeRoute = Extract<
   | 'Booster'
 >;
 
-export type HomeInfo = {
-  visible: boolean;
-  title: string;
-  message: string;
-  type: InfoModalType;
-  icon?: string;
-};
-
-const CLOSED_INFO: HomeInfo = { visible: false, title: '', message: '', type: 'info' };
-
-const BONUS_CLAIMED: HomeInfo = {
-  visible: true,
+const BONUS_CLAIMED: InfoDialogContent = {
   title: 'Bonus quotidien !',
   message: 'Vous avez reçu 100 pièces !',
   type: 'success',
   icon: '🎁',
 };
 
-const BONUS_REFUSED: HomeInfo = {
-  visible: true,
+const BONUS_REFUSED: InfoDialogContent = {
   title: 'Erreur',
   message: "Bonus déjà réclamé aujourd'hui",
   type: 'warning',
@@ -61,7 +49,7 @@ export function useHomeScreen(navigate: (route: HomeRoute) => void, appVersion: 
   const balance = useCoinsStore((s) => s.balance);
   const canClaimDailyBonus = useCoinsStore((s) => s.canClaimDailyBonus);
 
-  const [info, setInfo] = useState<HomeInfo>(CLOSED_INFO);
+  const info = useInfoDialog();
   const [settingsVisible, setSettingsVisible] = useState(false);
   const [cardsMenuOpen, setCardsMenuOpen] = useState(false);
   const [update, setUpdate] = useState<OfferedUpdate | null>(null);
@@ -91,7 +79,7 @@ export function useHomeScreen(navigate: (route: HomeRoute) => void, appVersion: 
 
   const handleClaimDaily = async () => {
     const claimed = await useCoinsStore.getState().claimDailyBonus();
-    setInfo(claimed ? BONUS_CLAIMED : BONUS_REFUSED);
+    info.show(claimed ? BONUS_CLAIMED : BONUS_REFUSED);
   };
 
   const openMode = (route: HomeRoute) => {
@@ -107,8 +95,7 @@ export function useHomeScreen(navigate: (route: HomeRoute) => void, appVersion: 
   return {
     balance,
     canClaimDailyBonus,
-    info,
-    closeInfo: () => setInfo((current) => ({ ...current, visible: false })),
+    info: info.props,
     settingsVisible,
     openSettings: () => setSettingsVisible(true),
     closeSettings: () => setSettingsVisible(false),

@@ -1,6 +1,7 @@
 import type { Dimension } from '../rules/dimensions';
 import {
   boostCountOf,
+  DECK_SIZE,
   getAvailableSlots,
   getBoostedValue,
   shuffleArray,
@@ -9,7 +10,6 @@ import {
 import type { Card, CardBoostCounts, RandomSource } from '../rules/types';
 
 export const DEFAULT_AI_ERROR_RATE = 0.3;
-export const AI_DECK_SIZE = 25;
 export const AI_THINKING_MIN_MS = 500;
 export const AI_THINKING_SPREAD_MS = 1000;
 export const SINGLE_SLOT_STRATEGY = 'Seul slot disponible';
@@ -220,8 +220,8 @@ export function aiChooseSlotAdvanced(
 }
 
 export function generateAiDeck(cards: readonly Card[], random: RandomSource): Card[] {
-  if (cards.length < AI_DECK_SIZE) throw new Error(NOT_ENOUGH_CARDS_ERROR);
-  return shuffleArray(cards, random).slice(0, AI_DECK_SIZE);
+  if (cards.length < DECK_SIZE) throw new Error(NOT_ENOUGH_CARDS_ERROR);
+  return shuffleArray(cards, random).slice(0, DECK_SIZE);
 }
 
 export function getAiThinkingDelay(random: RandomSource): number {

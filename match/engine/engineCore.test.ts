@@ -1,6 +1,7 @@
 import { silentAiLog } from '../ai/aiOpponent';
 import { keepOrderRandom, scriptedRandom, uniformCard } from '../rules/fixtures';
 import { getAvailableSlots, type Outcome, type Side } from '../rules/gameRules';
+import type { MancheState } from '../rules/manche';
 import type { Card } from '../rules/types';
 import {
   applyEngineAction,
@@ -11,7 +12,6 @@ import {
   type StartGameArgs,
 } from './engineCore';
 import { nextDriverAction, playMatch, type MatchPolicy } from './matchDriver';
-import type { MancheState } from './types';
 
 function context(overrides: Partial<EngineContext> = {}): EngineContext {
   return {

@@ -19,8 +19,9 @@ import {
   type Side,
   type Slot,
 } from '../rules/gameRules';
+import type { MancheState } from '../rules/manche';
 import type { Card, CardBoostCounts, RandomSource } from '../rules/types';
-import type { DeckId, GameState, MancheState } from './types';
+import type { DeckId, GameState } from './types';
 
 export interface EngineContext {
   allCards: readonly Card[];

@@ -12,26 +12,12 @@ import { useGameScreen } from './useGameScreen';
 
 export default function GameScreen({ navigation, route }: RootScreenProps<'Game'>) {
   const game = useGameScreen(route.params, navigation);
-  const { gameState, info, confirm } = game;
+  const { gameState } = game;
 
   const dialogs = (
     <>
-      <InfoModal
-        visible={info.visible}
-        title={info.title}
-        message={info.message}
-        type={info.type}
-        onClose={game.closeInfo}
-      />
-      <ConfirmModal
-        visible={confirm.visible}
-        title={confirm.title}
-        message={confirm.message}
-        confirmText={confirm.confirmText}
-        icon={confirm.icon}
-        onConfirm={confirm.onConfirm}
-        onCancel={game.cancelConfirm}
-      />
+      <InfoModal {...game.info} />
+      <ConfirmModal {...game.confirm} />
     </>
   );
 

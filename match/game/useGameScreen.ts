@@ -2,11 +2,11 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { api } from '../../core/api';
 import type { AiGameStart, Card, CardBoostCounts, CoinReward } from '../../core/api/types';
-import { useCoinsStore } from '../../core/coins/useCoinsStore';
 import type { GameParams, RootScreenProps } from '../../core/navigation/types';
-import type { InfoModalType } from '../../core/ui/InfoModal';
+import { useConfirmDialog, useInfoDialog } from '../../core/ui/useDialogs';
 import { useAudioEffects } from '../audio/useAudioEffects';
 import { useGameEngine } from '../engine/useGameEngine';
+import { useMancheCue, useResolutionHold } from '../kit';
 import type { Dimension, Outcome } from '../rules';
 import {
   collectionBoostsOf,
@@ -16,50 +16,17 @@ import {
   screenTitle,
   stealCandidates,
   totalManchesOf,
-  wonCardsOf,
 } from './gameModel';
-
-/** A full board stays on view this long, results shown, before the manche is scored. */
-export const RESOLUTION_PAUSE_MS = 3000;
+import { reportLevel, reportLostCard, reportSoloResult, reportStolenCard } from './matchReport';
+import { useDeckRebuildOffers } from './useDeckRebuildOffers';
 
 export type GameNavigation = RootScreenProps<'Game'>['navigation'];
 
-export type InfoDialog = {
-  visible: boolean;
-  title: string;
-  message: string;
-  type: InfoModalType;
-  onClose?: () => void;
-};
-
-export type ConfirmDialog = {
-  visible: boolean;
-  title: string;
-  message: string;
-  confirmText: string;
-  icon?: string;
-  onConfirm: () => void;
-  onCancel?: () => void;
-};
-
-const CLOSED_INFO: InfoDialog = { visible: false, title: '', message: '', type: 'info' };
-const CLOSED_CONFIRM: ConfirmDialog = {
-  visible: false,
-  title: '',
-  message: '',
-  confirmText: '',
-  onConfirm: () => {},
-};
 const NO_COUNTS: CardBoostCounts = {};
-const REBUILT_MESSAGE = 'Votre deck a été mis à jour avec vos meilleures cartes.';
 
 type Exit = 'home' | 'back' | 'backTwo';
 
 const log = (what: string) => (error: unknown) => console.error(`[GameScreen] ${what}`, error);
-const addCoins = (coins: number | null | undefined) => {
-  // The store is global: coins that arrive after the screen closed still count.
-  if (typeof coins === 'number' && coins > 0) useCoinsStore.getState().addCoins(coins);
-};
 
 /** The solo and adventure match: loads, starts the engine, paces the manches and reports the end. */
 export function useGameScreen(params: GameParams, navigation: GameNavigation) {
@@ -78,8 +45,12 @@ export function useGameScreen(params: GameParams, navigation: GameNavigation) {
   const [wonCards, setWonCards] = useState<Card[]>([]);
   const [lostCardLeftDecks, setLostCardLeftDecks] = useState(false);
   const [debug, setDebug] = useState(false);
-  const [info, setInfo] = useState<InfoDialog>(CLOSED_INFO);
-  const [confirm, setConfirm] = useState<ConfirmDialog>(CLOSED_CONFIRM);
+  const info = useInfoDialog();
+  const confirm = useConfirmDialog();
+  const { offerImprovement, offerOptimisation } = useDeckRebuildOffers({
+    showInfo: info.show,
+    showConfirm: confirm.show,
+  });
 
   const playerBoostCounts = adventure ? NO_COUNTS : collectionBoosts;
   const engine = useGameEngine({
@@ -94,7 +65,6 @@ export function useGameScreen(params: GameParams, navigation: GameNavigation) {
   const started = useRef(false);
   const ended = useRef(false);
   const levelReported = useRef(false);
-  const cuedManche = useRef(0);
   const continuedManche = useRef(0);
   // Set once the screen has been left or closed: late replies then open nothing over it.
   const gone = useRef(false);
@@ -117,16 +87,11 @@ export function useGameScreen(params: GameParams, navigation: GameNavigation) {
     [navigation],
   );
 
+  const showInfo = info.show;
   const showError = useCallback(
     (message: string, exit: Exit) =>
-      setInfo({
-        visible: true,
-        title: 'Erreur',
-        message,
-        type: 'error',
-        onClose: () => leave(exit),
-      }),
-    [leave],
+      showInfo({ title: 'Erreur', message, type: 'error', onClose: () => leave(exit) }),
+    [showInfo, leave],
   );
 
   // The catalogue (first page) and the collection, together, once.
@@ -218,19 +183,12 @@ export function useGameScreen(params: GameParams, navigation: GameNavigation) {
   // A full board waits, then is scored; any change of phase drops the wait.
   const manche = gameState.currentManche;
   const resolving = gameState.phase === 'playing' && manche?.phase === 'resolution';
-  useEffect(() => {
-    if (!resolving) return;
-    const timer = setTimeout(() => actions.resolveManche(), RESOLUTION_PAUSE_MS);
-    return () => clearTimeout(timer);
-  }, [resolving, manche?.number, actions]);
+  useResolutionHold(resolving, manche?.number, actions.resolveManche);
 
-  // The round-end cue, once per manche result.
-  useEffect(() => {
-    if (gameState.phase !== 'manche_result') return;
-    if (cuedManche.current === gameState.mancheNumber) return;
-    cuedManche.current = gameState.mancheNumber;
-    void audio.playRoundEnd(gameState.lastMancheResult?.winner === 'player');
-  }, [gameState.phase, gameState.mancheNumber, gameState.lastMancheResult, audio]);
+  const lastManche = gameState.lastMancheResult;
+  useMancheCue(gameState.phase === 'manche_result' ? gameState.mancheNumber : null, () => {
+    void audio.playRoundEnd(lastManche?.winner === 'player');
+  });
 
   const continueManche = useCallback(() => {
     if (gameState.phase !== 'manche_result') return;
@@ -253,33 +211,19 @@ export function useGameScreen(params: GameParams, navigation: GameNavigation) {
       const won = winner === 'player';
 
       if (adventure) {
-        // A lost level costs no card: nothing but the result is reported.
         if (levelId != null && !levelReported.current) {
           levelReported.current = true;
-          api
-            .finishAdventureLevel(levelId, won)
-            .then((reply) => {
-              const coins = reply?.rewards?.coins ?? 0;
-              if (coins > 0) {
-                setRewardCoins(coins);
-                addCoins(coins);
-              }
-              if ((reply?.rewards?.packs ?? []).length > 0) setWonCards(wonCardsOf(reply));
-            })
-            .catch(log('Failed to finish adventure level:'));
+          void reportLevel(levelId, won).then((reward) => {
+            if (reward.coins > 0) setRewardCoins(reward.coins);
+            if (reward.cards.length > 0) setWonCards(reward.cards);
+          });
         }
       } else {
-        api
-          .finishAIGame(won)
-          .then((reply) => addCoins(reply?.coinsEarned))
-          .catch(log('Failed to finish AI game:'));
+        void reportSoloResult(won);
         if (winner === 'ai' && aiStolenCard) {
-          api
-            .loseCard(aiStolenCard.id)
-            .then((reply) => {
-              if ((reply?.affectedDecks ?? []).length > 0) setLostCardLeftDecks(true);
-            })
-            .catch(log('Failed to report lost card:'));
+          void reportLostCard(aiStolenCard.id).then((leftDecks) => {
+            if (leftDecks) setLostCardLeftDecks(true);
+          });
         }
       }
     },
@@ -293,83 +237,17 @@ export function useGameScreen(params: GameParams, navigation: GameNavigation) {
     }
   }, [gameState.phase, gameState.matchWinner, gameState.aiStolenCard, endMatch]);
 
-  const closeConfirm = useCallback(() => setConfirm(CLOSED_CONFIRM), []);
-
-  const rebuildDeck = useCallback((success: string, failure: string, after?: () => void) => {
-    api.createAutoDeck().then(
-      () =>
-        setInfo({
-          visible: true,
-          title: success,
-          message: REBUILT_MESSAGE,
-          type: 'success',
-          onClose: after,
-        }),
-      (error) => {
-        log('Failed to rebuild the deck:')(error);
-        setInfo({
-          visible: true,
-          title: 'Erreur',
-          message: failure,
-          type: 'error',
-          onClose: after,
-        });
-      },
-    );
-  }, []);
-
-  const offerImprovement = useCallback(
-    (rarity: string) =>
-      setConfirm({
-        visible: true,
-        title: 'Améliorer votre deck ?',
-        message: `Vous avez volé une carte ${rarity} ! Voulez-vous améliorer automatiquement votre deck pour l'inclure ?`,
-        confirmText: 'Améliorer',
-        icon: '⬆️',
-        onConfirm: () => {
-          closeConfirm();
-          rebuildDeck('Deck amélioré !', "Impossible d'améliorer le deck");
-        },
-        onCancel: closeConfirm,
-      }),
-    [closeConfirm, rebuildDeck],
-  );
-
-  const offerOptimisation = useCallback(() => {
-    const home = () => leave('home');
-    setConfirm({
-      visible: true,
-      title: 'Optimiser votre deck ?',
-      message:
-        'Vous avez perdu une carte. Voulez-vous réorganiser automatiquement votre deck avec vos meilleures cartes disponibles ?',
-      confirmText: 'Optimiser',
-      icon: '🔧',
-      onConfirm: () => {
-        closeConfirm();
-        rebuildDeck('Deck optimisé !', "Impossible d'optimiser le deck", home);
-      },
-      onCancel: () => {
-        closeConfirm();
-        home();
-      },
-    });
-  }, [closeConfirm, rebuildDeck, leave]);
-
   const stealCard = useCallback(
     async (card: Card) => {
       const { matchWinner, aiStolenCard } = gameState;
       actions.stealCard(card);
       // The steal goes out first; the result report follows it at once, without waiting.
-      const request = api.stealCard(card.id);
+      const saving = reportStolenCard(card.id);
       endMatch(matchWinner ?? 'player', aiStolenCard);
-      try {
-        const reply = await request;
-        if (gone.current) return;
-        if (reply?.suggestDeckImprovement) offerImprovement(reply.card?.rarity ?? 'rare');
-      } catch (error) {
-        log('Failed to save the stolen card:')(error);
-        if (!gone.current) showError('Impossible de sauvegarder la carte volée', 'home');
-      }
+      const saved = await saving;
+      if (gone.current) return;
+      if (!saved.saved) showError('Impossible de sauvegarder la carte volée', 'home');
+      else if (saved.improveFor !== null) offerImprovement(saved.improveFor);
     },
     [gameState, actions, endMatch, offerImprovement, showError],
   );
@@ -396,7 +274,7 @@ export function useGameScreen(params: GameParams, navigation: GameNavigation) {
     }
     if (lostCardLeftDecks) {
       setLostCardLeftDecks(false);
-      offerOptimisation();
+      offerOptimisation(() => leave('home'));
     } else {
       leave('home');
     }
@@ -404,10 +282,10 @@ export function useGameScreen(params: GameParams, navigation: GameNavigation) {
 
   const backToMenu = useCallback(() => leave(adventure ? 'backTwo' : 'home'), [leave, adventure]);
 
+  const showConfirm = confirm.show;
   const askQuit = useCallback(
     () =>
-      setConfirm({
-        visible: true,
+      showConfirm({
         title: 'Quitter la partie?',
         message: adventure
           ? 'Voulez-vous vraiment abandonner ce défi? Votre progression ne sera pas sauvegardée.'
@@ -415,20 +293,12 @@ export function useGameScreen(params: GameParams, navigation: GameNavigation) {
         confirmText: 'Quitter',
         icon: '🚪',
         onConfirm: () => {
-          closeConfirm();
           actions.resetGame();
           leave(adventure ? 'back' : 'home');
         },
-        onCancel: closeConfirm,
       }),
-    [adventure, actions, closeConfirm, leave],
+    [adventure, actions, showConfirm, leave],
   );
-
-  const closeInfo = useCallback(() => {
-    const after = info.onClose;
-    setInfo(CLOSED_INFO);
-    after?.();
-  }, [info]);
 
   const stealCards = useMemo(
     () => stealCandidates(gameState.beatenCards, ownedCopies),
@@ -439,7 +309,6 @@ export function useGameScreen(params: GameParams, navigation: GameNavigation) {
     adventure && rewardCoins > 0
       ? { baseReward: rewardCoins, eloBonus: 0, totalReward: rewardCoins }
       : null;
-  const lastManche = gameState.lastMancheResult;
 
   return {
     showLoading: loading || gameState.phase === 'init',
@@ -476,10 +345,8 @@ export function useGameScreen(params: GameParams, navigation: GameNavigation) {
       onSteal: stealCard,
       onSkip: skipSteal,
     },
-    info,
-    closeInfo,
-    confirm,
-    cancelConfirm: () => (confirm.onCancel ?? closeConfirm)(),
+    info: info.props,
+    confirm: confirm.props,
     askQuit,
   };
 }

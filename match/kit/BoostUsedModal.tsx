@@ -5,7 +5,7 @@ import { API_BASE_URL } from '../../core/config';
 import { CachedImage } from '../../core/platform/image';
 import { colors } from '../../core/ui/theme';
 import { KitDialog } from './KitDialog';
-import { rarityColor } from './stealConstants';
+import { rarityColor } from './rarity';
 
 export type BoostUsedModalProps = {
   visible: boolean;

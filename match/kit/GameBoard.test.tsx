@@ -1,7 +1,6 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { ManchePhase } from '../engine/types';
-import { createInitialSlots, DIMENSIONS, type Slot } from '../rules';
+import { createInitialSlots, DIMENSIONS, type ManchePhase, type Slot } from '../rules';
 import { styleOf } from '../../core/testing/views';
 import { GameBoard, getSlotBoostInfo } from './GameBoard';
 import { slotLayout } from './SlotZone';

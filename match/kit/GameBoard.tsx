@@ -2,8 +2,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { ActiveBoost, CardBoostCounts } from '../../core/api/types';
 import { colors } from '../../core/ui/theme';
-import type { MancheState } from '../engine/types';
-import type { Dimension } from '../rules';
+import type { Dimension, MancheState } from '../rules';
 import { CardStatsPanel } from './CardStatsPanel';
 import { GameCard } from './GameCard';
 import { SlotZone, type SlotBoostInfo } from './SlotZone';

@@ -13,7 +13,7 @@ import {
 import { USE_NATIVE_DRIVER } from './animationDriver';
 import { picturePathOf } from './cardPicture';
 import { PictureFill } from './PictureFill';
-import { rarityColor } from './stealConstants';
+import { rarityColor } from './rarity';
 
 export type GameCardSize = 'small' | 'medium' | 'large';
 

@@ -5,7 +5,7 @@ jest.mock(
   () => jest.requireActual('../../core/testing/imageMock').imageMock,
 );
 
-it('offers exactly the match views, and nothing else', () => {
+it('offers exactly the match views, the rarity tables and the manche-end pacing, and nothing else', () => {
   expect(Object.keys(kit).sort()).toEqual(
     [
       'AnimatedBoostBorder',
@@ -14,11 +14,18 @@ it('offers exactly the match views, and nothing else', () => {
       'CardStealModal',
       'GameBoard',
       'GameCard',
+      'RARITY_COLORS',
+      'RARITY_LABELS',
+      'RESOLUTION_HOLD_MS',
+      'rarityColor',
+      'rarityLabel',
       'ResultModal',
       'ScoreBoard',
       'SlotZone',
       'StealCardView',
       'UnifiedStealCard',
+      'useMancheCue',
+      'useResolutionHold',
       'WaitingForSteal',
       'WaitingStealView',
     ].sort(),

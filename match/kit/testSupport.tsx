@@ -1,7 +1,6 @@
 // Shared by the kit's tests only: small builders for the records the views draw.
 import type { ActiveBoost, BoostCard, Card } from '../../core/api/types';
-import type { MancheState } from '../engine/types';
-import { createInitialSlots, type Slot } from '../rules';
+import { createInitialSlots, type MancheState, type Slot } from '../rules';
 import { makeCard, type CardValues } from '../rules/fixtures';
 
 export function card(

@@ -2,6 +2,8 @@ import { DIMENSIONS, type Dimension } from './dimensions';
 import type { Card, CardBoostCounts, RandomSource } from './types';
 
 export const TOTAL_MANCHES = 5;
+// A playable deck holds this many cards, the AI's as well as the player's; a match starts with no more.
+export const DECK_SIZE = 25;
 export const CARDS_PER_MANCHE = 5;
 // Kept for the views; the match winner derives its threshold from the manche count in play.
 export const MANCHES_TO_WIN = 3;

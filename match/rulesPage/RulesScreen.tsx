@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import type { RootScreenProps } from '../../core/navigation/types';
 import { BackHeader } from '../../core/ui/ScreenHeader';
 import { colors } from '../../core/ui/theme';
-import { RARITY_COLORS } from '../kit/stealConstants';
+import { RARITY_COLORS } from '../kit/rarity';
 import { DIMENSION_LABELS, DIMENSIONS, type Dimension } from '../rules';
 
 // A fixed page: the same for every player, with or without a connection. Its figures describe rules

@@ -3,9 +3,6 @@ import { useCallback, useEffect, useState } from 'react';
 import { api } from '../../core/api';
 import type { Deck, Id, User } from '../../core/api/types';
 
-/** The size of a playable deck: the bound of the cards a match is started with. */
-export const DECK_SIZE = 25;
-
 const playable = (decks: readonly Deck[] | null | undefined) =>
   (decks ?? []).filter((deck) => deck.pvpCompatible === true);
 

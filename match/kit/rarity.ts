@@ -1,5 +1,3 @@
-import { DIMENSIONS as RULE_DIMENSIONS, type Dimension } from '../rules';
-
 // The same five colours and labels stand for the rarities throughout the client; each view picks its
 // own fallback for a rarity the server invents later, so these tables deliberately hold none.
 export const RARITY_COLORS: Readonly<Record<string, string>> = {
@@ -17,21 +15,6 @@ export const RARITY_LABELS: Readonly<Record<string, string>> = {
   epic: 'Épique',
   legendary: 'Légendaire',
 };
-
-/** The steal tiles' icons: the board's table but for cunning, which is the fox here. */
-export const DIMENSION_ICONS: Readonly<Record<Dimension, string>> = {
-  intelligence: '\u{1F9E0}',
-  power: '\u26A1',
-  strength: '\u{1F4AA}',
-  endurance: '\u{1F6E1}\uFE0F',
-  cunning: '\u{1F98A}',
-};
-
-export const DIMENSIONS = RULE_DIMENSIONS;
-
-export const STEAL_TIMER_DURATION = 30;
-export const STEAL_TIMER_WARNING = 5;
-export const STEAL_TIMER_CRITICAL = 3;
 
 /** Own keys only, so that a rarity named like an Object method ("constructor") is still unknown. */
 function lookup(table: Readonly<Record<string, string>>, key: string | null | undefined) {

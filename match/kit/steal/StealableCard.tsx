@@ -1,11 +1,12 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Card } from '../../core/api/types';
-import { colors } from '../../core/ui/theme';
-import type { Dimension } from '../rules';
-import { picturePathOf } from './cardPicture';
-import { PictureFill } from './PictureFill';
-import { DIMENSION_ICONS, DIMENSIONS, rarityColor, rarityLabel } from './stealConstants';
+import type { Card } from '../../../core/api/types';
+import { colors } from '../../../core/ui/theme';
+import type { Dimension } from '../../rules';
+import { picturePathOf } from '../cardPicture';
+import { PictureFill } from '../PictureFill';
+import { rarityColor, rarityLabel } from '../rarity';
+import { DIMENSION_ICONS, DIMENSIONS } from './stealConstants';
 
 export const UNKNOWN_RARITY_COLOR = '#888';
 const TILE_WIDTH = 140;

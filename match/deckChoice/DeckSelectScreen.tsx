@@ -14,7 +14,8 @@ import { CachedImage } from '../../core/platform/image';
 import ScreenBackground from '../../core/ui/ScreenBackground';
 import { BackHeader } from '../../core/ui/ScreenHeader';
 import { colors } from '../../core/ui/theme';
-import { DECK_SIZE, useDeckSelect } from './useDeckSelect';
+import { DECK_SIZE } from '../rules';
+import { useDeckSelect } from './useDeckSelect';
 
 const FAN_SIZE = 5;
 const FAN_STEP = 20;

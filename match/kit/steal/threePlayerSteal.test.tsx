@@ -1,16 +1,13 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { deferred } from '../../core/testing/deferred';
-import { styleOf } from '../../core/testing/views';
+import { deferred } from '@/core/testing/deferred';
+import { styleOf } from '@/core/testing/views';
 import { CardStealModal, type CardStealModalProps } from './CardStealModal';
 import { StealCardView, type StealCardViewProps } from './StealCardView';
-import { card } from './testSupport';
+import { card } from '../testSupport';
 import { WaitingStealView } from './WaitingStealView';
 
-jest.mock(
-  '../../core/platform/image',
-  () => jest.requireActual('../../core/testing/imageMock').imageMock,
-);
+jest.mock('@/core/platform/image', () => jest.requireActual('@/core/testing/imageMock').imageMock);
 
 const flat = styleOf;
 const tile = (i: number) => screen.getByTestId(`steal-card-${i}`);

@@ -1,5 +1,5 @@
-import type { Card } from '../../core/api/types';
-import { picturePathOf } from './cardPicture';
+import type { Card } from '../../../core/api/types';
+import { picturePathOf } from '../cardPicture';
 import { StealTile } from './StealableCard';
 import { StealScreen } from './StealLayouts';
 import { DIMENSION_ICONS, STEAL_TIMER_CRITICAL } from './stealConstants';

@@ -1,18 +1,15 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import type { Card } from '../../core/api/types';
-import { deferred } from '../../core/testing/deferred';
-import { styleOf } from '../../core/testing/views';
+import type { Card } from '@/core/api/types';
+import { deferred } from '@/core/testing/deferred';
+import { styleOf } from '@/core/testing/views';
 import { StealableCard } from './StealableCard';
-import { card } from './testSupport';
+import { card } from '../testSupport';
 import { TimerBadge } from './TimerBadge';
 import { UnifiedStealCard, type UnifiedStealCardProps } from './UnifiedStealCard';
 import { WaitingForSteal } from './WaitingForSteal';
 
-jest.mock(
-  '../../core/platform/image',
-  () => jest.requireActual('../../core/testing/imageMock').imageMock,
-);
+jest.mock('@/core/platform/image', () => jest.requireActual('@/core/testing/imageMock').imageMock);
 
 const flat = styleOf;
 const golem = card('g', { power: 61 }, { name: 'Golem', rarity: 'rare' });
