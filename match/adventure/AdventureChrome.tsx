@@ -8,10 +8,10 @@ import {
   View,
 } from 'react-native';
 
-import type { Difficulty } from '../../core/api/types';
-import ScreenBackground from '../../core/ui/ScreenBackground';
-import { BackHeader } from '../../core/ui/ScreenHeader';
-import { colors } from '../../core/ui/theme';
+import type { Difficulty } from '@/core/api/types';
+import ScreenBackground from '@/core/ui/ScreenBackground';
+import { BackHeader } from '@/core/ui/ScreenHeader';
+import { colors } from '@/core/ui/theme';
 import { getDifficultyColor, getDifficultyLabel, getDifficultyTint } from './adventureFormat';
 
 // The frame the three adventure screens share: their pages, header, loading and error views.

@@ -8,9 +8,9 @@ import {
   View,
 } from 'react-native';
 
-import type { AdventureLevel, AdventureLevelStats, AdventureRewards } from '../../core/api/types';
-import type { GameParams, RootScreenProps } from '../../core/navigation/types';
-import { colors } from '../../core/ui/theme';
+import type { AdventureLevel, AdventureLevelStats, AdventureRewards } from '@/core/api/types';
+import type { GameParams, RootScreenProps } from '@/core/navigation/types';
+import { colors } from '@/core/ui/theme';
 import {
   AdventureBackground,
   AdventureErrorPage,

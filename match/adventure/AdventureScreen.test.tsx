@@ -1,18 +1,18 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { api } from '../../core/api';
-import type { AdventureSeasonEntry, AdventureSeasonList } from '../../core/api/types';
-import { deferred } from '../../core/testing/deferred';
+import { api } from '@/core/api';
+import type { AdventureSeasonEntry, AdventureSeasonList } from '@/core/api/types';
+import { deferred } from '@/core/testing/deferred';
 import AdventureScreen from './AdventureScreen';
-import { refocus, screenProps } from '../../core/testing/navigation';
+import { refocus, screenProps } from '@/core/testing/navigation';
 
 jest.mock('@react-navigation/native', () =>
   jest
-    .requireActual<typeof import('../../core/testing/navigation')>('../../core/testing/navigation')
+    .requireActual<typeof import('@/core/testing/navigation')>('@/core/testing/navigation')
     .navigationWithFakeFocus(),
 );
-jest.mock('../../core/api', () => ({ api: { getAdventureSeasons: jest.fn() } }));
+jest.mock('@/core/api', () => ({ api: { getAdventureSeasons: jest.fn() } }));
 
 const getSeasons = api.getAdventureSeasons as jest.Mock;
 

@@ -1,8 +1,8 @@
 import { FlatList, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { AdventureSeasonEntry, AdventureSummary } from '../../core/api/types';
-import type { RootScreenProps } from '../../core/navigation/types';
-import { colors } from '../../core/ui/theme';
+import type { AdventureSeasonEntry, AdventureSummary } from '@/core/api/types';
+import type { RootScreenProps } from '@/core/navigation/types';
+import { colors } from '@/core/ui/theme';
 import {
   AdventureBackground,
   adventureRefreshControl,

@@ -1,23 +1,23 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { api } from '../../core/api';
+import { api } from '@/core/api';
 import type {
   AdventureLevel,
   AdventureSeasonDetails,
   AdventureSeasonStats,
   LevelStatsEntry,
-} from '../../core/api/types';
-import { deferred } from '../../core/testing/deferred';
+} from '@/core/api/types';
+import { deferred } from '@/core/testing/deferred';
 import AdventureSeasonScreen from './AdventureSeasonScreen';
-import { refocus, screenProps } from '../../core/testing/navigation';
+import { refocus, screenProps } from '@/core/testing/navigation';
 
 jest.mock('@react-navigation/native', () =>
   jest
-    .requireActual<typeof import('../../core/testing/navigation')>('../../core/testing/navigation')
+    .requireActual<typeof import('@/core/testing/navigation')>('@/core/testing/navigation')
     .navigationWithFakeFocus(),
 );
-jest.mock('../../core/api', () => ({
+jest.mock('@/core/api', () => ({
   api: { getAdventureSeasonDetails: jest.fn(), getAdventureSeasonStats: jest.fn() },
 }));
 

@@ -1,8 +1,8 @@
 import { Dimensions, ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { AdventureLevel, LevelStatsEntry } from '../../core/api/types';
-import type { RootScreenProps } from '../../core/navigation/types';
-import { colors } from '../../core/ui/theme';
+import type { AdventureLevel, LevelStatsEntry } from '@/core/api/types';
+import type { RootScreenProps } from '@/core/navigation/types';
+import { colors } from '@/core/ui/theme';
 import {
   AdventureBackground,
   adventureRefreshControl,

@@ -1,4 +1,4 @@
-import type { LevelStatsEntry } from '../../core/api/types';
+import type { LevelStatsEntry } from '@/core/api/types';
 import {
   getDifficultyColor,
   getDifficultyLabel,

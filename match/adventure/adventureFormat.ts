@@ -1,4 +1,4 @@
-import type { AdventureLevelStats, Difficulty, LevelStatsEntry } from '../../core/api/types';
+import type { AdventureLevelStats, Difficulty, LevelStatsEntry } from '@/core/api/types';
 
 // How the adventure screens put the server's figures into words and colours. Keys come from the
 // server, so every table is a Map: a key such as "constructor" must fall through to the default.

@@ -1,21 +1,20 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { SentRequest } from '../../core/testing/fakeHttp';
+import type { SentRequest } from '@/core/testing/fakeHttp';
 import AdventureLevelDetailScreen from './AdventureLevelDetailScreen';
 import AdventureSeasonScreen from './AdventureSeasonScreen';
-import { screenProps } from '../../core/testing/navigation';
+import { screenProps } from '@/core/testing/navigation';
 
 // Ids from the route reach the server only through the REST client, as one escaped path segment.
 
 jest.mock('@react-navigation/native', () =>
   jest
-    .requireActual<typeof import('../../core/testing/navigation')>('../../core/testing/navigation')
+    .requireActual<typeof import('@/core/testing/navigation')>('@/core/testing/navigation')
     .navigationWithFakeFocus(),
 );
-jest.mock('../../core/api', () => {
-  const { fakeClient, json } = jest.requireActual<typeof import('../../core/testing/fakeHttp')>(
-    '../../core/testing/fakeHttp',
-  );
+jest.mock('@/core/api', () => {
+  const { fakeClient, json } =
+    jest.requireActual<typeof import('@/core/testing/fakeHttp')>('@/core/testing/fakeHttp');
   const level = {
     id: 'a/b?c',
     levelNumber: 1,
@@ -40,7 +39,7 @@ jest.mock('../../core/api', () => {
   return { api: fake.client, mockSent: fake.sent };
 });
 
-const sent: SentRequest[] = jest.requireMock('../../core/api').mockSent;
+const sent: SentRequest[] = jest.requireMock('@/core/api').mockSent;
 const paths = () => sent.map(({ url }) => url.replace(/^.*\/api/, ''));
 
 beforeEach(() => {

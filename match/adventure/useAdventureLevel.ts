@@ -1,10 +1,10 @@
 import { useCallback, useState } from 'react';
-import { showAlert } from '../../core/platform/alert';
+import { showAlert } from '@/core/platform/alert';
 
-import { api } from '../../core/api';
-import type { Id } from '../../core/api/types';
-import type { GameParams, LevelConfig } from '../../core/navigation/types';
-import { useFocusLoad } from '../../core/navigation/useFocusLoad';
+import { api } from '@/core/api';
+import type { Id } from '@/core/api/types';
+import type { GameParams, LevelConfig } from '@/core/navigation/types';
+import { useFocusLoad } from '@/core/navigation/useFocusLoad';
 
 export const LEVEL_LOAD_ERROR = 'Impossible de charger le niveau';
 export const START_REFUSED = 'Impossible de démarrer le niveau';

@@ -1,8 +1,8 @@
 import { useCallback, useMemo } from 'react';
 
-import { api } from '../../core/api';
-import type { Id, LevelStatsEntry } from '../../core/api/types';
-import { useFocusLoad } from '../../core/navigation/useFocusLoad';
+import { api } from '@/core/api';
+import type { Id, LevelStatsEntry } from '@/core/api/types';
+import { useFocusLoad } from '@/core/navigation/useFocusLoad';
 
 export const SEASON_LOAD_ERROR = 'Impossible de charger la saison';
 

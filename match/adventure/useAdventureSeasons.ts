@@ -1,5 +1,5 @@
-import { api } from '../../core/api';
-import { useFocusLoad } from '../../core/navigation/useFocusLoad';
+import { api } from '@/core/api';
+import { useFocusLoad } from '@/core/navigation/useFocusLoad';
 
 export const SEASONS_LOAD_ERROR = 'Impossible de charger les saisons';
 

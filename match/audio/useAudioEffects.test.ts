@@ -1,9 +1,9 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { audioManager } from '../../core/audio/audioManager';
-import { hapticsManager } from '../../core/audio/hapticsManager';
-import { soundEffects } from '../../core/audio/soundEffects';
-import { useSettingsStore } from '../../core/settings/useSettingsStore';
+import { audioManager } from '@/core/audio/audioManager';
+import { hapticsManager } from '@/core/audio/hapticsManager';
+import { soundEffects } from '@/core/audio/soundEffects';
+import { useSettingsStore } from '@/core/settings/useSettingsStore';
 import { useAudioEffects, type AudioEffects } from './useAudioEffects';
 
 // Every service call lands in one log, so the tests can read the order the cues run their steps in.

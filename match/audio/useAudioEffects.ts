@@ -1,9 +1,9 @@
 import { useEffect, useMemo } from 'react';
 
-import { audioManager } from '../../core/audio/audioManager';
-import { hapticsManager } from '../../core/audio/hapticsManager';
-import { soundEffects } from '../../core/audio/soundEffects';
-import { useSettingsStore } from '../../core/settings/useSettingsStore';
+import { audioManager } from '@/core/audio/audioManager';
+import { hapticsManager } from '@/core/audio/hapticsManager';
+import { soundEffects } from '@/core/audio/soundEffects';
+import { useSettingsStore } from '@/core/settings/useSettingsStore';
 
 const FADE_OUT_MS = 300;
 const FADE_IN_MS = 500;

@@ -1,18 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { api } from '../../core/api';
-import type { Card, Deck, MemberList, User } from '../../core/api/types';
-import type { RootScreenProps } from '../../core/navigation/types';
+import { api } from '@/core/api';
+import type { Card, Deck, MemberList, User } from '@/core/api/types';
+import type { RootScreenProps } from '@/core/navigation/types';
 import { makeCard } from '../rules/fixtures';
 import DeckSelectScreen from './DeckSelectScreen';
 
-jest.mock('../../core/api', () => ({
+jest.mock('@/core/api', () => ({
   api: { getDecks: jest.fn(), getProfile: jest.fn(), createAutoDeck: jest.fn() },
 }));
-jest.mock(
-  '../../core/platform/image',
-  () => jest.requireActual('../../core/testing/imageMock').imageMock,
-);
+jest.mock('@/core/platform/image', () => jest.requireActual('@/core/testing/imageMock').imageMock);
 
 const server = jest.mocked(api);
 

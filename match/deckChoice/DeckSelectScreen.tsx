@@ -7,13 +7,13 @@ import {
   View,
 } from 'react-native';
 
-import type { Card, Deck } from '../../core/api/types';
-import { getImageUrl } from '../../core/config';
-import type { RootScreenProps } from '../../core/navigation/types';
-import { CachedImage } from '../../core/platform/image';
-import ScreenBackground from '../../core/ui/ScreenBackground';
-import { BackHeader } from '../../core/ui/ScreenHeader';
-import { colors } from '../../core/ui/theme';
+import type { Card, Deck } from '@/core/api/types';
+import { getImageUrl } from '@/core/config';
+import type { RootScreenProps } from '@/core/navigation/types';
+import { CachedImage } from '@/core/platform/image';
+import ScreenBackground from '@/core/ui/ScreenBackground';
+import { BackHeader } from '@/core/ui/ScreenHeader';
+import { colors } from '@/core/ui/theme';
 import { DECK_SIZE } from '../rules';
 import { useDeckSelect } from './useDeckSelect';
 

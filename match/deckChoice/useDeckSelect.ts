@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { api } from '../../core/api';
-import type { Deck, Id, User } from '../../core/api/types';
+import { api } from '@/core/api';
+import type { Deck, Id, User } from '@/core/api/types';
 
 const playable = (decks: readonly Deck[] | null | undefined) =>
   (decks ?? []).filter((deck) => deck.pvpCompatible === true);

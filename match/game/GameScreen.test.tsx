@@ -1,16 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { api } from '../../core/api';
-import type { AiGameStart, Card, Collection, MemberList } from '../../core/api/types';
-import { useCoinsStore } from '../../core/coins/useCoinsStore';
-import type { GameParams, RootScreenProps } from '../../core/navigation/types';
-import { deferred } from '../../core/testing/deferred';
+import { api } from '@/core/api';
+import type { AiGameStart, Card, Collection, MemberList } from '@/core/api/types';
+import { useCoinsStore } from '@/core/coins/useCoinsStore';
+import type { GameParams, RootScreenProps } from '@/core/navigation/types';
+import { deferred } from '@/core/testing/deferred';
 import type { AudioEffects } from '../audio/useAudioEffects';
 import { DIMENSIONS } from '../rules';
 import { uniformCard } from '../rules/fixtures';
 import GameScreen from './GameScreen';
 
-jest.mock('../../core/api', () => ({
+jest.mock('@/core/api', () => ({
   api: {
     getCards: jest.fn(),
     getCollection: jest.fn(),
@@ -32,10 +32,7 @@ jest.mock('../audio/useAudioEffects', () => {
   };
   return { useAudioEffects: () => cues, cues };
 });
-jest.mock(
-  '../../core/platform/image',
-  () => jest.requireActual('../../core/testing/imageMock').imageMock,
-);
+jest.mock('@/core/platform/image', () => jest.requireActual('@/core/testing/imageMock').imageMock);
 jest.mock('../kit/animationDriver', () => ({ USE_NATIVE_DRIVER: false }));
 
 const server = jest.mocked(api);

@@ -1,12 +1,12 @@
 import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
-import type { RootScreenProps } from '../../core/navigation/types';
-import ConfirmModal from '../../core/ui/ConfirmModal';
-import InfoModal from '../../core/ui/InfoModal';
-import RoundButton from '../../core/ui/RoundButton';
-import ScreenBackground from '../../core/ui/ScreenBackground';
-import { HeaderRow } from '../../core/ui/ScreenHeader';
-import { colors } from '../../core/ui/theme';
+import type { RootScreenProps } from '@/core/navigation/types';
+import ConfirmModal from '@/core/ui/ConfirmModal';
+import InfoModal from '@/core/ui/InfoModal';
+import RoundButton from '@/core/ui/RoundButton';
+import ScreenBackground from '@/core/ui/ScreenBackground';
+import { HeaderRow } from '@/core/ui/ScreenHeader';
+import { colors } from '@/core/ui/theme';
 import { GameBoard, ResultModal, ScoreBoard, UnifiedStealCard } from '../kit';
 import { useGameScreen } from './useGameScreen';
 

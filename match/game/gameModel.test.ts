@@ -1,4 +1,4 @@
-import type { Card } from '../../core/api/types';
+import type { Card } from '@/core/api/types';
 import type { SlotScore } from '../ai/aiOpponent';
 import { makeCard } from '../rules/fixtures';
 import {

@@ -1,10 +1,5 @@
-import type {
-  AdventureFinishResult,
-  Card,
-  CardBoostCounts,
-  Collection,
-} from '../../core/api/types';
-import type { LevelConfig } from '../../core/navigation/types';
+import type { AdventureFinishResult, Card, CardBoostCounts, Collection } from '@/core/api/types';
+import type { LevelConfig } from '@/core/navigation/types';
 import type { SlotScore } from '../ai/aiOpponent';
 import { TOTAL_MANCHES } from '../rules';
 

@@ -1,10 +1,10 @@
-import { api } from '../../core/api';
-import type { Card, StealCardResult } from '../../core/api/types';
-import { useCoinsStore } from '../../core/coins/useCoinsStore';
+import { api } from '@/core/api';
+import type { Card, StealCardResult } from '@/core/api/types';
+import { useCoinsStore } from '@/core/coins/useCoinsStore';
 import { makeCard } from '../rules/fixtures';
 import { reportLevel, reportLostCard, reportSoloResult, reportStolenCard } from './matchReport';
 
-jest.mock('../../core/api', () => ({
+jest.mock('@/core/api', () => ({
   api: {
     finishAdventureLevel: jest.fn(),
     finishAIGame: jest.fn(),

@@ -1,6 +1,6 @@
-import { api } from '../../core/api';
-import type { Card, Id } from '../../core/api/types';
-import { useCoinsStore } from '../../core/coins/useCoinsStore';
+import { api } from '@/core/api';
+import type { Card, Id } from '@/core/api/types';
+import { useCoinsStore } from '@/core/coins/useCoinsStore';
 import { wonCardsOf } from './gameModel';
 
 // The end of a solo or adventure match, told to the server. Each report sends its request before

@@ -1,7 +1,7 @@
 import { useCallback } from 'react';
 
-import { api } from '../../core/api';
-import type { ConfirmDialogContent, InfoDialogContent } from '../../core/ui/useDialogs';
+import { api } from '@/core/api';
+import type { ConfirmDialogContent, InfoDialogContent } from '@/core/ui/useDialogs';
 
 const REBUILT_MESSAGE = 'Votre deck a été mis à jour avec vos meilleures cartes.';
 

@@ -1,9 +1,9 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { api } from '../../core/api';
-import type { AiGameStart, Card, CardBoostCounts, CoinReward } from '../../core/api/types';
-import type { GameParams, RootScreenProps } from '../../core/navigation/types';
-import { useConfirmDialog, useInfoDialog } from '../../core/ui/useDialogs';
+import { api } from '@/core/api';
+import type { AiGameStart, Card, CardBoostCounts, CoinReward } from '@/core/api/types';
+import type { GameParams, RootScreenProps } from '@/core/navigation/types';
+import { useConfirmDialog, useInfoDialog } from '@/core/ui/useDialogs';
 import { useAudioEffects } from '../audio/useAudioEffects';
 import { useGameEngine } from '../engine/useGameEngine';
 import { useMancheCue, useResolutionHold } from '../kit';

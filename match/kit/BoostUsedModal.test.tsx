@@ -1,13 +1,10 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { styleOf } from '../../core/testing/views';
+import { styleOf } from '@/core/testing/views';
 import { BoostUsedModal, durationLabel, effectIcon, targetLabel } from './BoostUsedModal';
 import { boost } from './testSupport';
 
-jest.mock(
-  '../../core/platform/image',
-  () => jest.requireActual('../../core/testing/imageMock').imageMock,
-);
+jest.mock('@/core/platform/image', () => jest.requireActual('@/core/testing/imageMock').imageMock);
 
 describe('BoostUsedModal tables', () => {
   it.each([

@@ -1,9 +1,9 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { ActiveBoost } from '../../core/api/types';
-import { API_BASE_URL } from '../../core/config';
-import { CachedImage } from '../../core/platform/image';
-import { colors } from '../../core/ui/theme';
+import type { ActiveBoost } from '@/core/api/types';
+import { API_BASE_URL } from '@/core/config';
+import { CachedImage } from '@/core/platform/image';
+import { colors } from '@/core/ui/theme';
 import { KitDialog } from './KitDialog';
 import { rarityColor } from './rarity';
 

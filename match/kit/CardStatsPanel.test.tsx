@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 
 import { DIMENSIONS } from '../rules';
-import { styleOf } from '../../core/testing/views';
+import { styleOf } from '@/core/testing/views';
 import { CardStatsPanel } from './CardStatsPanel';
 import { card } from './testSupport';
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Card } from '../../core/api/types';
-import { colors } from '../../core/ui/theme';
+import type { Card } from '@/core/api/types';
+import { colors } from '@/core/ui/theme';
 import {
   DIMENSION_COLORS,
   DIMENSION_ICONS,

@@ -1,15 +1,12 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 
 import { createInitialSlots, DIMENSIONS, type ManchePhase, type Slot } from '../rules';
-import { styleOf } from '../../core/testing/views';
+import { styleOf } from '@/core/testing/views';
 import { GameBoard, getSlotBoostInfo } from './GameBoard';
 import { slotLayout } from './SlotZone';
 import { boost, card, manche } from './testSupport';
 
-jest.mock(
-  '../../core/platform/image',
-  () => jest.requireActual('../../core/testing/imageMock').imageMock,
-);
+jest.mock('@/core/platform/image', () => jest.requireActual('@/core/testing/imageMock').imageMock);
 
 const flat = styleOf;
 

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { ActiveBoost, CardBoostCounts } from '../../core/api/types';
-import { colors } from '../../core/ui/theme';
+import type { ActiveBoost, CardBoostCounts } from '@/core/api/types';
+import { colors } from '@/core/ui/theme';
 import type { Dimension, MancheState } from '../rules';
 import { CardStatsPanel } from './CardStatsPanel';
 import { GameCard } from './GameCard';

@@ -1,14 +1,11 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
-import { setWindowWidth, styleOf } from '../../core/testing/views';
+import { setWindowWidth, styleOf } from '@/core/testing/views';
 import { GameCard, gameCardSize, type GameCardSize } from './GameCard';
 import { card } from './testSupport';
 
-jest.mock(
-  '../../core/platform/image',
-  () => jest.requireActual('../../core/testing/imageMock').imageMock,
-);
+jest.mock('@/core/platform/image', () => jest.requireActual('@/core/testing/imageMock').imageMock);
 // The JS driver lets the test clock move the animated values; the native one runs off the JS side.
 jest.mock('./animationDriver', () => ({ USE_NATIVE_DRIVER: false }));
 

@@ -1,8 +1,8 @@
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { Card } from '../../core/api/types';
-import { colors } from '../../core/ui/theme';
+import type { Card } from '@/core/api/types';
+import { colors } from '@/core/ui/theme';
 import {
   DIMENSION_COLORS,
   DIMENSION_ICONS,

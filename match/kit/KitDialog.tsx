@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { DimmedLayer } from '../../core/ui/DialogFrame';
+import { DimmedLayer } from '@/core/ui/DialogFrame';
 
 type KitDialogProps = {
   visible: boolean;

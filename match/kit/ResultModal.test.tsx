@@ -1,13 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 
-import { styleOf } from '../../core/testing/views';
+import { styleOf } from '@/core/testing/views';
 import { ResultModal, type ResultModalProps } from './ResultModal';
 import { card } from './testSupport';
 
-jest.mock(
-  '../../core/platform/image',
-  () => jest.requireActual('../../core/testing/imageMock').imageMock,
-);
+jest.mock('@/core/platform/image', () => jest.requireActual('@/core/testing/imageMock').imageMock);
 
 const flat = (testID: string) => styleOf(screen.getByTestId(testID));
 const lostCard = card('lost', {}, { name: 'Dragon de givre' });

@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Card, CoinReward, EloChange } from '../../core/api/types';
-import { colors } from '../../core/ui/theme';
+import type { Card, CoinReward, EloChange } from '@/core/api/types';
+import { colors } from '@/core/ui/theme';
 import type { Outcome } from '../rules';
 import { GameCard } from './GameCard';
 import { KitDialog } from './KitDialog';

@@ -1,6 +1,6 @@
 import { render, screen, within } from '@testing-library/react-native';
 
-import { styleOf } from '../../core/testing/views';
+import { styleOf } from '@/core/testing/views';
 import { ScoreBoard } from './ScoreBoard';
 
 const dot = (n: number) => {

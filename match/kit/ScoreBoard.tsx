@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../core/ui/theme';
+import { colors } from '@/core/ui/theme';
 import type { Outcome } from '../rules';
 
 export type ScoreBoardProps = {

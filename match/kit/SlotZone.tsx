@@ -1,7 +1,7 @@
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
-import type { Card, CardBoostCounts } from '../../core/api/types';
-import { colors } from '../../core/ui/theme';
+import type { Card, CardBoostCounts } from '@/core/api/types';
+import { colors } from '@/core/ui/theme';
 import { DIMENSION_ICONS, DIMENSION_LABELS, DIMENSION_STYLES, type Slot } from '../rules';
 import { AnimatedBoostBorder } from './AnimatedBoostBorder';
 import { GameCard } from './GameCard';

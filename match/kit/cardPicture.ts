@@ -1,4 +1,4 @@
-import type { Card } from '../../core/api/types';
+import type { Card } from '@/core/api/types';
 
 /** Match records name the picture `imageUrl` where the catalogue says `image`. */
 export function picturePathOf(card: Pick<Card, 'image' | 'imageUrl'>): string | null {

@@ -1,9 +1,6 @@
 import * as kit from './index';
 
-jest.mock(
-  '../../core/platform/image',
-  () => jest.requireActual('../../core/testing/imageMock').imageMock,
-);
+jest.mock('@/core/platform/image', () => jest.requireActual('@/core/testing/imageMock').imageMock);
 
 it('offers exactly the match views, the rarity tables and the manche-end pacing, and nothing else', () => {
   expect(Object.keys(kit).sort()).toEqual(

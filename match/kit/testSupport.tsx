@@ -1,5 +1,5 @@
 // Shared by the kit's tests only: small builders for the records the views draw.
-import type { ActiveBoost, BoostCard, Card } from '../../core/api/types';
+import type { ActiveBoost, BoostCard, Card } from '@/core/api/types';
 import { createInitialSlots, type MancheState, type Slot } from '../rules';
 import { makeCard, type CardValues } from '../rules/fixtures';
 

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import type { RootScreenProps } from '../../core/navigation/types';
+import type { RootScreenProps } from '@/core/navigation/types';
 import RulesScreen from './RulesScreen';
 
 function show() {

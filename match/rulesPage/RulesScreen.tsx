@@ -1,9 +1,9 @@
 import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RootScreenProps } from '../../core/navigation/types';
-import { BackHeader } from '../../core/ui/ScreenHeader';
-import { colors } from '../../core/ui/theme';
+import type { RootScreenProps } from '@/core/navigation/types';
+import { BackHeader } from '@/core/ui/ScreenHeader';
+import { colors } from '@/core/ui/theme';
 import { RARITY_COLORS } from '../kit/rarity';
 import { DIMENSION_LABELS, DIMENSIONS, type Dimension } from '../rules';
 

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { useWindowDimensions } from 'react-native';
 
-import type { Card } from '../../../core/api/types';
+import type { Card } from '@/core/api/types';
 import { DIMENSION_ICONS } from '../../rules';
 import { StealTile } from './StealableCard';
 import { EmptyStealList, StealSheet } from './StealLayouts';

@@ -1,4 +1,4 @@
-import type { Card } from '../../../core/api/types';
+import type { Card } from '@/core/api/types';
 import { picturePathOf } from '../cardPicture';
 import { StealTile } from './StealableCard';
 import { StealScreen } from './StealLayouts';

@@ -10,8 +10,8 @@ import {
   View,
 } from 'react-native';
 
-import ScreenBackground from '../../../core/ui/ScreenBackground';
-import { colors } from '../../../core/ui/theme';
+import ScreenBackground from '@/core/ui/ScreenBackground';
+import { colors } from '@/core/ui/theme';
 
 const STEAL_VEIL = 'rgba(10, 10, 30, 0.9)';
 const DISABLED_GREY = '#444';

@@ -1,7 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import type { Card } from '../../../core/api/types';
-import { colors } from '../../../core/ui/theme';
+import type { Card } from '@/core/api/types';
+import { colors } from '@/core/ui/theme';
 import type { Dimension } from '../../rules';
 import { picturePathOf } from '../cardPicture';
 import { PictureFill } from '../PictureFill';

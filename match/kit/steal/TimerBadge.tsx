@@ -1,6 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { colors } from '../../../core/ui/theme';
+import { colors } from '@/core/ui/theme';
 import { STEAL_TIMER_CRITICAL, STEAL_TIMER_WARNING } from './stealConstants';
 
 export type CountdownTone = 'calm' | 'warning' | 'critical';

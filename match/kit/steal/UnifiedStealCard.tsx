@@ -1,4 +1,4 @@
-import type { Card } from '../../../core/api/types';
+import type { Card } from '@/core/api/types';
 import { StealableCard } from './StealableCard';
 import { EmptyStealList, StealScreen, StealSheet } from './StealLayouts';
 import { TimerBadge } from './TimerBadge';

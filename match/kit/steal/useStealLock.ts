@@ -1,6 +1,6 @@
 import { useRef, useState } from 'react';
 
-import type { Card } from '../../../core/api/types';
+import type { Card } from '@/core/api/types';
 
 // A choice or a lock belongs to the list (and target) it was made on: a new list from the caller
 // clears the one and releases the other without any reset step. The server decides which steal counts.
