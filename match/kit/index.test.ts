@@ -2,7 +2,7 @@ import * as kit from './index';
 
 jest.mock('@/core/platform/image', () => jest.requireActual('@/core/testing/imageMock').imageMock);
 
-it('offers exactly the match views, the rarity tables and the manche-end pacing, and nothing else', () => {
+it('offers exactly the match views, the rarity tables, the steal timer constants and the manche-end pacing, and nothing else', () => {
   expect(Object.keys(kit).sort()).toEqual(
     [
       'AnimatedBoostBorder',
@@ -20,6 +20,9 @@ it('offers exactly the match views, the rarity tables and the manche-end pacing,
       'ScoreBoard',
       'SlotZone',
       'StealCardView',
+      'STEAL_TIMER_CRITICAL',
+      'STEAL_TIMER_DURATION',
+      'STEAL_TIMER_WARNING',
       'UnifiedStealCard',
       'useMancheCue',
       'useResolutionHold',

@@ -9,6 +9,11 @@ export { ResultModal } from './ResultModal';
 export { ScoreBoard } from './ScoreBoard';
 export { SlotZone } from './SlotZone';
 export { StealCardView } from './steal/StealCardView';
+export {
+  STEAL_TIMER_CRITICAL,
+  STEAL_TIMER_DURATION,
+  STEAL_TIMER_WARNING,
+} from './steal/stealConstants';
 export { UnifiedStealCard } from './steal/UnifiedStealCard';
 export { RESOLUTION_HOLD_MS, useMancheCue, useResolutionHold } from './useResolutionHold';
 export { WaitingForSteal } from './steal/WaitingForSteal';
