@@ -30,6 +30,7 @@ describe('reading a failed request', () => {
       text: '\n\nNom pris',
     },
     { label: 'violations that are not a list', error: { violations: 'Email pris' }, text: null },
+    { label: 'an empty list of violations', error: { violations: [] }, text: null },
     { label: 'a body without violations', error: { message: 'Internal error' }, text: null },
     { label: 'a thrown text', error: 'offline', text: null },
   ] satisfies { label: string; error: unknown; text: string | null }[])(

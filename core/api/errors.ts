@@ -17,6 +17,20 @@ export function errorMessageOf(error: unknown): string | null {
 /** The messages of a refusal's `violations`, one per line, or null when the failure lists none. */
 export function violationsText(error: unknown): string | null {
   const violations = field(error, 'violations');
-  if (!Array.isArray(violations)) return null;
+  if (!Array.isArray(violations) || violations.length === 0) return null;
   return violations.map((violation) => String(field(violation, 'message') ?? '')).join('\n');
+}
+
+export const NETWORK_FAILURE_TEXT = 'Impossible de joindre le serveur';
+export const UNREADABLE_REPLY_TEXT = 'Une erreur est survenue';
+
+/**
+ * The player's words for a failure that is not the server's answer: the platform's fetch rejects with
+ * a TypeError when the server cannot be reached, and a reply that is not JSON (a proxy's error page)
+ * fails to parse with a SyntaxError. Null for anything else, whose own text stands.
+ */
+export function transportFailureText(error: unknown): string | null {
+  if (error instanceof SyntaxError) return UNREADABLE_REPLY_TEXT;
+  if (error instanceof TypeError) return NETWORK_FAILURE_TEXT;
+  return null;
 }

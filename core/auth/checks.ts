@@ -1,4 +1,4 @@
-import { errorMessageOf, violationsText } from '../api/errors';
+import { errorMessageOf, transportFailureText, violationsText } from '../api/errors';
 
 // The sign-in screens' checks and texts. Fields are taken exactly as typed: nothing is trimmed, so a
 // field of blanks counts as filled, and the server's own checks come back as violations.
@@ -36,9 +36,11 @@ export function registerCheck(fields: RegisterFields): string | null {
 }
 
 export function loginErrorText(error: unknown): string {
-  return errorMessageOf(error) ?? LOGIN_FAILED;
+  return transportFailureText(error) ?? errorMessageOf(error) ?? LOGIN_FAILED;
 }
 
 export function registerErrorText(error: unknown): string {
-  return violationsText(error) ?? errorMessageOf(error) ?? REGISTER_FAILED;
+  return (
+    transportFailureText(error) ?? violationsText(error) ?? errorMessageOf(error) ?? REGISTER_FAILED
+  );
 }

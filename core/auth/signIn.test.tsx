@@ -104,7 +104,18 @@ describe('error texts', () => {
     { error: { status: 401, message: 'Invalid credentials.' }, login: 'Invalid credentials.' },
     { error: { status: 401, message: '' }, login: LOGIN_FAILED },
     { error: { status: 401, error: 'nope' }, login: LOGIN_FAILED },
-    { error: new Error('Network request failed'), login: 'Network request failed' },
+    // The phone's and the browser's fetch both reject with a TypeError when nothing answers.
+    { error: new TypeError('Network request failed'), login: 'Impossible de joindre le serveur' },
+    { error: new TypeError('Failed to fetch'), login: 'Impossible de joindre le serveur' },
+    // A proxy's HTML page in place of the server's JSON.
+    {
+      error: new SyntaxError('Unexpected token < in JSON at position 0'),
+      login: 'Une erreur est survenue',
+    },
+    {
+      error: new Error('Session expirée. Veuillez vous reconnecter.'),
+      login: 'Session expirée. Veuillez vous reconnecter.',
+    },
     { error: 'offline', login: LOGIN_FAILED },
   ])('login: $error -> $login', ({ error, login: text }) => {
     expect(loginErrorText(error)).toBe(text);
@@ -122,6 +133,10 @@ describe('error texts', () => {
       text: "Cette adresse e-mail est déjà utilisée.\nCe nom d'utilisateur est déjà pris.",
     },
     { error: { status: 500, message: 'Internal error' }, text: 'Internal error' },
+    { error: { status: 422, violations: [], message: 'Refusé' }, text: 'Refusé' },
+    { error: { status: 422, violations: [] }, text: REGISTER_FAILED },
+    { error: new TypeError('Network request failed'), text: 'Impossible de joindre le serveur' },
+    { error: new SyntaxError('Unexpected token <'), text: 'Une erreur est survenue' },
     { error: { status: 500 }, text: REGISTER_FAILED },
     { error: null, text: REGISTER_FAILED },
   ])('registration: $text', ({ error, text }) => {
@@ -161,6 +176,20 @@ describe('LoginScreen', () => {
     login.mockReturnValueOnce(new Promise(() => {}));
     await press('login-button');
     expect(screen.queryByTestId('login-error')).toBeNull();
+  });
+
+  it('says the server cannot be reached in French and logs what the platform said', async () => {
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => {});
+    const failure = new TypeError('Network request failed');
+    login.mockRejectedValueOnce(failure);
+    showLogin();
+    fireEvent.changeText(screen.getByTestId('login-email'), 'lea@example.com');
+    fireEvent.changeText(screen.getByTestId('login-password'), 'motdepasse');
+    await press('login-button');
+
+    expect(screen.getByTestId('login-error')).toHaveTextContent('Impossible de joindre le serveur');
+    expect(warn).toHaveBeenCalledWith('[LoginScreen] Request failed:', failure);
+    warn.mockRestore();
   });
 
   it('shows a spinner and ignores presses while a sign-in runs', async () => {

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { transportFailureText } from '../api/errors';
 import { useAuthStore } from '../session/useAuthStore';
 import { loginCheck, loginErrorText } from './checks';
 
@@ -21,6 +22,8 @@ export function useLoginForm() {
     try {
       await login({ email, password });
     } catch (failure) {
+      // The player reads a French line; what really failed goes to the log.
+      if (transportFailureText(failure)) console.warn('[LoginScreen] Request failed:', failure);
       setError(loginErrorText(failure));
     }
   };

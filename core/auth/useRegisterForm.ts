@@ -1,5 +1,6 @@
 import { useState } from 'react';
 
+import { transportFailureText } from '../api/errors';
 import { useAuthStore } from '../session/useAuthStore';
 import { registerCheck, registerErrorText, type RegisterFields } from './checks';
 
@@ -34,6 +35,8 @@ export function useRegisterForm() {
     try {
       await register({ email, username, plainPassword });
     } catch (failure) {
+      // The player reads a French line; what really failed goes to the log.
+      if (transportFailureText(failure)) console.warn('[RegisterScreen] Request failed:', failure);
       showError(registerErrorText(failure));
     }
   };

@@ -163,6 +163,31 @@ describe('retries', () => {
     expect(streams).toHaveLength(4);
   });
 
+  it('a stream the hub ends normally is reopened by the same rule, with the topics added since', () => {
+    const { client, streams, last } = setup();
+    client.setToken('tok');
+    client.subscribeToMatch(1, () => {});
+    last().handlers.onOpen();
+    client.subscribeToUserInvites(7, () => {});
+
+    last().handlers.onEnd();
+    expect(last().closed).toBe(true);
+    expect(warn).toHaveBeenCalledWith('[Mercure] Connection closed by the hub');
+    jest.advanceTimersByTime(999);
+    expect(streams).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    expect(streams).toHaveLength(2);
+    expect(topicsOf(last().url)).toEqual(['/pvp/matches/1', '/pvp/users/7/invites']);
+
+    // An end that never opened counts as a failed attempt, so a hub that hangs up at once is not
+    // called again without a pause.
+    last().handlers.onEnd();
+    jest.advanceTimersByTime(1999);
+    expect(streams).toHaveLength(2);
+    jest.advanceTimersByTime(1);
+    expect(streams).toHaveLength(3);
+  });
+
   it('ignores a closed connection, so a stale error cannot start a second retry chain', () => {
     const { client, streams } = setup();
     client.setToken('tok-1');

@@ -116,6 +116,13 @@ export class MercureClient {
           this.isConnecting = false;
           this.handleConnectionLoss();
         },
+        onEnd: () => {
+          if (!current()) return;
+          // A normal end still loses every topic: reconnect by the same rule as after an error.
+          console.warn('[Mercure] Connection closed by the hub');
+          this.isConnecting = false;
+          this.handleConnectionLoss();
+        },
       });
     } catch (error) {
       console.error('[Mercure] Failed to connect:', error);

@@ -2,6 +2,9 @@ import type { OpenEventStream } from './eventSource';
 
 export type { EventStream, EventStreamHandlers, OpenEventStream } from './eventSource';
 
+// The browser's EventSource reconnects by itself after a normal end, but reports it first as an
+// error, which the hub client answers by closing this stream and reconnecting on its own terms; so
+// `onEnd` is never called here.
 export const openEventStream = ((url, handlers) => {
   const source = new EventSource(url, { withCredentials: true });
   source.onopen = () => handlers.onOpen();

@@ -33,7 +33,8 @@ export default function UpdateModal({
   onClose,
 }: UpdateModalProps) {
   const download = () => {
-    openDownload(downloadUrl);
+    // The offer closes at once; it can be put off, so a link that fails needs no word of its own.
+    void openDownload(downloadUrl);
     onClose();
   };
   return (

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { StyleSheet, Text, TouchableOpacity } from 'react-native';
 
 import type { VersionInfo } from '../api/types';
@@ -17,8 +18,14 @@ export default function UpdateRequiredModal({
   versionInfo,
   currentVersion,
 }: UpdateRequiredModalProps) {
+  // The only way out of this dialog: when it leads nowhere, the player is told so.
+  const [unavailable, setUnavailable] = useState(false);
   if (!versionInfo) return null;
   const message = typeof versionInfo.message === 'string' ? versionInfo.message : '';
+  const minVersion = typeof versionInfo.minVersion === 'string' ? versionInfo.minVersion : '';
+  const download = () => {
+    void openDownload(versionInfo.downloadUrl).then((opened) => setUnavailable(!opened));
+  };
   return (
     <DialogFrame
       visible={visible}
@@ -32,15 +39,18 @@ export default function UpdateRequiredModal({
       <Text style={styles.text}>
         {`Votre version de l'application (${currentVersion}) n'est plus compatible avec le serveur.`}
       </Text>
-      <Text style={styles.text}>{`Version minimale requise : ${versionInfo.minVersion}`}</Text>
+      {minVersion !== '' ? (
+        <Text style={styles.text}>{`Version minimale requise : ${minVersion}`}</Text>
+      ) : null}
       {message !== '' ? <Text style={styles.message}>{message}</Text> : null}
-      <TouchableOpacity
-        style={styles.button}
-        onPress={() => openDownload(versionInfo.downloadUrl)}
-        testID="update-required-download"
-      >
+      <TouchableOpacity style={styles.button} onPress={download} testID="update-required-download">
         <Text style={styles.buttonText}>Telecharger la mise a jour</Text>
       </TouchableOpacity>
+      {unavailable ? (
+        <Text style={styles.unavailable} testID="update-required-unavailable">
+          Lien de mise à jour indisponible
+        </Text>
+      ) : null}
       <Text style={styles.hint}>
         {"L'application ne peut pas fonctionner sans cette mise a jour."}
       </Text>
@@ -50,6 +60,7 @@ export default function UpdateRequiredModal({
 
 const styles = StyleSheet.create({
   icon: { fontSize: 48, marginBottom: 12 },
+  unavailable: { color: colors.danger, fontSize: 14, textAlign: 'center', marginBottom: 8 },
   title: {
     color: colors.accent,
     fontSize: 22,

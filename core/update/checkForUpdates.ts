@@ -56,19 +56,26 @@ export async function checkForUpdates(version = appVersion()): Promise<OfferedUp
 }
 
 /**
- * The server's download address, when it is a web address. Anything else (another scheme such as
- * "intent:" or "file:", a bare path, a non-text) counts as no address, so a policy reply cannot make
- * the phone open whatever the server names.
+ * The server's download address, when it is a web address or a store link. Anything else (another
+ * scheme such as "intent:", "javascript:", "file:" or "data:", a bare path, a non-text) counts as no
+ * address, so a policy reply cannot make the phone open whatever the server names.
  */
 export function downloadAddress(url: unknown): string | null {
   if (typeof url !== 'string') return null;
-  return url.startsWith('https://') || url.startsWith('http://') ? url : null;
+  return DOWNLOAD_SCHEMES.some((scheme) => url.startsWith(scheme)) ? url : null;
 }
 
-/** Hands the download address to the system without waiting; a failure to open is ignored. */
-export function openDownload(url: unknown): boolean {
+const DOWNLOAD_SCHEMES = ['https://', 'http://', 'market://'];
+
+/** Hands the download address to the system; answers whether the system took it. */
+export async function openDownload(url: unknown): Promise<boolean> {
   const address = downloadAddress(url);
   if (!address) return false;
-  openAddress(address).catch(() => {});
-  return true;
+  try {
+    await openAddress(address);
+    return true;
+  } catch (error) {
+    console.warn('[checkForUpdates] Could not open the download address:', error);
+    return false;
+  }
 }

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { api } from '../api';
@@ -119,8 +119,14 @@ describe('the optional check', () => {
 it.each([
   { url: 'https://kelvarin.example/app.apk', address: 'https://kelvarin.example/app.apk' },
   { url: 'http://kelvarin.example/app.apk', address: 'http://kelvarin.example/app.apk' },
+  {
+    url: 'market://details?id=com.kelvarin.app',
+    address: 'market://details?id=com.kelvarin.app',
+  },
   { url: 'intent://scan/#Intent;scheme=zxing;end', address: null },
   { url: 'javascript:alert(1)', address: null },
+  { url: 'data:text/html,<b>x</b>', address: null },
+  { url: 'market:details', address: null },
   { url: 'file:///sdcard/app.apk', address: null },
   { url: '/download', address: null },
   { url: '', address: null },
@@ -158,14 +164,36 @@ describe('UpdateRequiredModal', () => {
     expect(screen.getByTestId('update-required-modal')).toBeTruthy();
   });
 
-  it.each([
-    { label: 'no address', downloadUrl: undefined },
-    { label: 'an address of another scheme', downloadUrl: 'intent://x#Intent;end' },
-  ])('does nothing on its button with $label', ({ downloadUrl }) => {
-    show({ ...policy, downloadUrl });
-    fireEvent.press(screen.getByTestId('update-required-download'));
-    expect(open).not.toHaveBeenCalled();
+  it('opens a store link', async () => {
+    show({ ...policy, downloadUrl: 'market://details?id=com.kelvarin.app' });
+    await act(async () => fireEvent.press(screen.getByTestId('update-required-download')));
+    expect(open).toHaveBeenCalledWith('market://details?id=com.kelvarin.app');
+    expect(screen.queryByTestId('update-required-unavailable')).toBeNull();
   });
+
+  it.each([
+    { label: 'no address', downloadUrl: undefined, opens: false },
+    { label: 'an address of another scheme', downloadUrl: 'intent://x#Intent;end', opens: false },
+    { label: 'a link the phone cannot open', downloadUrl: 'market://details?id=x', opens: true },
+  ])('says the link is unavailable with $label', async ({ downloadUrl, opens }) => {
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    open.mockRejectedValue(new Error('no store on this phone'));
+    show({ ...policy, downloadUrl });
+    expect(screen.queryByText('Lien de mise à jour indisponible')).toBeNull();
+
+    await act(async () => fireEvent.press(screen.getByTestId('update-required-download')));
+    expect(open).toHaveBeenCalledTimes(opens ? 1 : 0);
+    expect(screen.getByText('Lien de mise à jour indisponible')).toBeTruthy();
+  });
+
+  it.each([{ minVersion: undefined }, { minVersion: '' }])(
+    'leaves the minimum out when it is $minVersion',
+    ({ minVersion }) => {
+      show({ ...policy, forceUpdate: true, minVersion: minVersion as unknown as string });
+      expect(screen.queryByText(/Version minimale requise/)).toBeNull();
+      expect(screen.queryByText(/undefined/)).toBeNull();
+    },
+  );
 
   it.each([{ message: undefined }, { message: '' }])(
     'has no gold line for message $message',
