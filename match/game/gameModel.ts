@@ -26,6 +26,17 @@ export function ownedCopiesOf(collection: Collection | null | undefined): Record
   return copies;
 }
 
+/**
+ * The cards with their card-set boosts written on them. The AI's boosts decide its slots; carried on
+ * each card, the board draws the value that counts, with its badge, as it does the player's own.
+ */
+export function withBoostCounts(cards: readonly Card[], counts: CardBoostCounts): Card[] {
+  return cards.map((card) => {
+    const boosts = counts[String(card.id)] ?? 0;
+    return boosts > 0 ? { ...card, boostCount: boosts } : card;
+  });
+}
+
 export function collectionBoostsOf(collection: Collection | null | undefined): CardBoostCounts {
   return collection?.cardBoostCounts ?? {};
 }

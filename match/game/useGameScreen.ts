@@ -16,6 +16,7 @@ import {
   screenTitle,
   stealCandidates,
   totalManchesOf,
+  withBoostCounts,
 } from './gameModel';
 import { reportLevel, reportLostCard, reportSoloResult, reportStolenCard } from './matchReport';
 import { useDeckRebuildOffers } from './useDeckRebuildOffers';
@@ -156,10 +157,11 @@ export function useGameScreen(params: GameParams, navigation: GameNavigation) {
         console.warn('[GameScreen] AI game start failed, dealing a random deck:', error);
       }
       if (gone.current) return;
-      const counts = reply?.aiCardBoostCounts;
-      if (counts && Object.keys(counts).length > 0) setAiBoostCounts(counts);
+      const counts = reply?.aiCardBoostCounts ?? NO_COUNTS;
+      if (Object.keys(counts).length > 0) setAiBoostCounts(counts);
       if (reply) console.log('[GameScreen] AI card sets:', reply.aiCardSetCount ?? 0);
-      const aiCards = reply?.aiDeck?.cards;
+      const dealt = reply?.aiDeck?.cards;
+      const aiCards = dealt ? withBoostCounts(dealt, counts) : undefined;
       begin(() =>
         aiCards
           ? actions.startGame(deckCards, deckId, aiCards, reply?.difficulty?.errorRate)
