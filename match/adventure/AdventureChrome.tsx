@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import type { Difficulty } from '@/core/api/types';
+import SharedRetryButton from '@/core/ui/RetryButton';
 import ScreenBackground from '@/core/ui/ScreenBackground';
 import { BackHeader } from '@/core/ui/ScreenHeader';
 import { colors } from '@/core/ui/theme';
@@ -66,11 +67,7 @@ export function AdventureErrorPage({
 }
 
 export function RetryButton({ onPress }: { onPress: () => void }) {
-  return (
-    <TouchableOpacity onPress={onPress} style={styles.retryButton} testID="retry-button">
-      <Text style={styles.retryText}>Réessayer</Text>
-    </TouchableOpacity>
-  );
+  return <SharedRetryButton onPress={onPress} color={colors.adventure} />;
 }
 
 /** The back header with a title block of several lines. */
@@ -125,13 +122,6 @@ const styles = StyleSheet.create({
   },
   loadingText: { color: colors.textMuted, fontSize: 16, marginTop: 16 },
   errorText: { color: colors.danger, fontSize: 16, textAlign: 'center', marginBottom: 16 },
-  retryButton: {
-    backgroundColor: colors.adventure,
-    borderRadius: 10,
-    paddingHorizontal: 24,
-    paddingVertical: 12,
-  },
-  retryText: { color: colors.text, fontSize: 16, fontWeight: 'bold' },
   backLink: { marginTop: 16, padding: 8 },
   backLinkText: { color: colors.textMuted, fontSize: 15 },
   header: { paddingTop: ADVENTURE_HEADER_TOP },

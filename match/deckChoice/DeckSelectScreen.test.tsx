@@ -85,11 +85,6 @@ describe('loading the decks', () => {
 
   it.each([
     {
-      label: 'GET /decks fails',
-      arrange: () => server.getDecks.mockRejectedValue(new Error('offline')),
-      logged: 'Failed to load decks:',
-    },
-    {
       label: 'no deck is playable and the server builds none',
       arrange: () => server.createAutoDeck.mockResolvedValue({}),
       logged: null,
@@ -110,6 +105,26 @@ describe('loading the decks', () => {
       expect(console.error).toHaveBeenCalledWith(`[DeckSelect] ${logged}`, expect.anything());
     fireEvent.press(screen.getByText('Ouvrir des packs'));
     expect(navigation.replace).toHaveBeenCalledWith('PackOpening');
+  });
+
+  it('says a failed load is a failed load, not an empty collection, and loads again on "Réessayer"', async () => {
+    server.getDecks.mockRejectedValueOnce(new TypeError('Network request failed'));
+    server.getProfile.mockResolvedValue(profile());
+    await renderScreen();
+
+    expect(screen.getByText('Impossible de charger les decks')).toBeTruthy();
+    expect(screen.queryByText('Pas assez de cartes')).toBeNull();
+    expect(screen.queryByText('Ouvrir des packs')).toBeNull();
+    expect(console.error).toHaveBeenCalledWith(
+      '[DeckSelect] Failed to load decks:',
+      expect.any(TypeError),
+    );
+
+    server.getDecks.mockResolvedValueOnce(list(deck('a')));
+    await act(async () => fireEvent.press(screen.getByText('Réessayer')));
+    expect(server.getDecks).toHaveBeenCalledTimes(2);
+    expect(screen.getByTestId('deck-row-a')).toBeTruthy();
+    expect(screen.queryByText('Impossible de charger les decks')).toBeNull();
   });
 
   it('still lists the decks when GET /me fails, with none chosen in advance', async () => {

@@ -11,6 +11,7 @@ import type { Card, Deck } from '@/core/api/types';
 import { getImageUrl } from '@/core/config';
 import type { RootScreenProps } from '@/core/navigation/types';
 import { CachedImage } from '@/core/platform/image';
+import RetryButton from '@/core/ui/RetryButton';
 import ScreenBackground from '@/core/ui/ScreenBackground';
 import { BackHeader } from '@/core/ui/ScreenHeader';
 import { colors } from '@/core/ui/theme';
@@ -84,7 +85,7 @@ function DeckRow({
 }
 
 export default function DeckSelectScreen({ navigation }: RootScreenProps<'DeckSelect'>) {
-  const { decks, loading, selectedDeck, selectDeck } = useDeckSelect();
+  const { decks, loading, failed, retry, selectedDeck, selectDeck } = useDeckSelect();
 
   const play = () => {
     if (!selectedDeck) return;
@@ -99,6 +100,14 @@ export default function DeckSelectScreen({ navigation }: RootScreenProps<'DeckSe
     body = (
       <View style={styles.center}>
         <ActivityIndicator size="large" color={colors.accent} testID="deck-select-loading" />
+      </View>
+    );
+  } else if (failed) {
+    // A failed load is no proof of an empty collection: offering packs here would mislead.
+    body = (
+      <View style={styles.center} testID="deck-select-error">
+        <Text style={styles.emptyTitle}>Impossible de charger les decks</Text>
+        <RetryButton onPress={retry} />
       </View>
     );
   } else if (decks.length === 0) {

@@ -21,20 +21,26 @@ async function autoBuiltDecks(): Promise<Deck[]> {
 export type DeckSelect = {
   decks: Deck[];
   loading: boolean;
+  /** The last load failed: the list shown is not the player's, so no empty state is drawn. */
+  failed: boolean;
+  retry: () => void;
   selectedDeck: Deck | null;
   selectDeck: (deck: Deck) => void;
 };
 
-/** The player's playable decks, loaded once when the screen opens, with the favourite chosen ahead. */
+/** The player's playable decks, loaded when the screen opens (and on a retry), the favourite chosen ahead. */
 export function useDeckSelect(): DeckSelect {
   const [decks, setDecks] = useState<Deck[]>([]);
   const [loading, setLoading] = useState(true);
+  const [failed, setFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const [selectedId, setSelectedId] = useState<Id | null>(null);
 
   useEffect(() => {
     let cancelled = false;
     const load = async () => {
       setLoading(true);
+      setFailed(false);
       try {
         const [deckReply, profileReply] = await Promise.allSettled([
           api.getDecks(),
@@ -56,6 +62,7 @@ export function useDeckSelect(): DeckSelect {
         }
       } catch (error) {
         console.error('[DeckSelect] Failed to load decks:', error);
+        if (!cancelled) setFailed(true);
       } finally {
         if (!cancelled) setLoading(false);
       }
@@ -64,10 +71,11 @@ export function useDeckSelect(): DeckSelect {
     return () => {
       cancelled = true;
     };
-  }, []);
+  }, [attempt]);
 
   const selectDeck = useCallback((deck: Deck) => setSelectedId(deck.id), []);
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
   const selectedDeck = decks.find((deck) => deck.id === selectedId) ?? null;
 
-  return { decks, loading, selectedDeck, selectDeck };
+  return { decks, loading, failed, retry, selectedDeck, selectDeck };
 }
