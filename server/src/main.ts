@@ -1,7 +1,7 @@
 import { buildApp } from './app';
+import { listenAddress } from './listen';
 
-const port = Number(process.env.PORT ?? 8080);
-const host = process.env.HOST ?? '0.0.0.0';
+const { host, port } = listenAddress(process.env);
 const testMode = process.argv.includes('--test') || process.env.KELVARIN_TEST === '1';
 
 buildApp({ testMode, webRoot: process.env.WEB_ROOT }).then(
