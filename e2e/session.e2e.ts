@@ -72,7 +72,9 @@ it('keeps "Login" with its fields and shows the server\'s message after a wrong 
 
   await signIn(page, player.email, 'mauvais-mot');
 
-  await expect(page.getByTestId('login-error').innerText()).resolves.toBe('Invalid credentials.');
+  await expect(page.getByTestId('login-error').innerText()).resolves.toBe(
+    'Identifiants invalides.',
+  );
   await expect(page.getByTestId('login-email').inputValue()).resolves.toBe(player.email);
   await expect(page.getByTestId('login-password').inputValue()).resolves.toBe('mauvais-mot');
   expect(await loadingSeen()).toBe(false);

@@ -52,7 +52,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
       try {
         done(null, JSON.parse(text));
       } catch {
-        done(new HttpError(400, 'Invalid JSON body', { error: 'Invalid JSON body' }), undefined);
+        done(new HttpError(400, 'Requête illisible', { error: 'Requête illisible' }), undefined);
       }
     },
   );
@@ -75,13 +75,17 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
         .send({ status: error.statusCode, message: error.message, ...error.extra });
     }
     if ((error as FastifyError).validation) {
-      return reply.status(400).send({ status: 400, message: error.message, error: error.message });
+      // The player reads the first line; what the schema refused is kept for whoever debugs it.
+      const message = 'Requête invalide';
+      return reply
+        .status(400)
+        .send({ status: 400, message, error: message, detail: error.message });
     }
     const status = (error as FastifyError).statusCode ?? 500;
     if (status >= 500) app.log.error(error);
     return reply
       .status(status)
-      .send({ status, message: status >= 500 ? 'Internal error' : error.message });
+      .send({ status, message: status >= 500 ? 'Erreur interne du serveur' : error.message });
   });
 
   await app.register(authRoutes, { prefix: '/api' });
@@ -120,7 +124,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     if (!isApi && hasWeb && request.method === 'GET' && !/\.[a-z0-9]+$/i.test(path)) {
       return reply.type('text/html').send(readFileSync(indexFile));
     }
-    return reply.status(404).send({ status: 404, message: 'Not found', error: 'Not found' });
+    return reply.status(404).send({ status: 404, message: 'Introuvable', error: 'Introuvable' });
   });
 
   return app;

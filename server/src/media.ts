@@ -37,14 +37,14 @@ export function pictureFor(path: string): { file: string; type: string } {
 
 function sendFile(reply: FastifyReply, file: string, type: string) {
   const body = load(file);
-  if (!body) return reply.status(404).send({ status: 404, message: 'Not found' });
+  if (!body) return reply.status(404).send({ status: 404, message: 'Introuvable' });
   return reply.type(type).header('cache-control', 'public, max-age=3600').send(body);
 }
 
 export const media: FastifyPluginAsync = async (app) => {
   app.get<{ Params: { name: string } }>('/sound/:name', async (request, reply) => {
     if (!SOUNDS.has(request.params.name)) {
-      return reply.status(404).send({ status: 404, message: 'Not found' });
+      return reply.status(404).send({ status: 404, message: 'Introuvable' });
     }
     return sendFile(reply, `sound/${request.params.name}`, 'audio/mpeg');
   });

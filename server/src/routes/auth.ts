@@ -69,7 +69,7 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
     },
     async (request, reply) => {
       const player = checkCredentials(request.body.username, request.body.password);
-      if (!player) throw new HttpError(401, 'Invalid credentials.', { code: 401 });
+      if (!player) throw new HttpError(401, 'Identifiants invalides.', { code: 401 });
       const token = issueToken(player);
       reply.header('set-cookie', hubCookie(token));
       return { token };
