@@ -67,7 +67,12 @@ function median(values: number[]): number {
 function exportKelvarin(reuse: boolean) {
   if (reuse && existsSync(join(ROOT, 'dist/web/index.html'))) return;
   const command = 'npx expo export --platform web --output-dir dist/web';
-  if (!run('web export', command, { EXPO_OFFLINE: '1' })) throw new Error('web export failed');
+  if (
+    !run('web export', command, { EXPO_OFFLINE: '1' }) ||
+    !run('web compress', 'node scripts/compress-web.js dist/web')
+  ) {
+    throw new Error('web export failed');
+  }
 }
 
 /** The blank template's one screen, on the versions this project pins. */
