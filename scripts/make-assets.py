@@ -376,7 +376,8 @@ def make_login():
     dark = Image.new('RGBA', size, (6, 6, 14, 0))
     dark.putalpha(ImageOps.invert(shade).point(lambda v: int(v * 0.7)))
     bg = over(bg, dark)
-    save_png(bg.convert('RGB'), APP_ASSETS / 'login.png')
+    # Soft light and blurred lines: lossy WebP keeps it whole at an eighth of the PNG's weight.
+    save_webp(bg.convert('RGB'), APP_ASSETS / 'login.webp', quality=90)
 
 
 def sparkle(draw, x, y, r, colour, alpha):
@@ -427,6 +428,8 @@ def make_holo():
 # Card pictures served by the local game server
 
 
+# The largest card the screens draw is 140 points wide (the match's current card), some 400 pixels
+# on a dense phone screen.
 CARD_W, CARD_H = 400, 560
 SS = 2
 
@@ -540,9 +543,15 @@ def save_png(img, path):
     img.save(path, optimize=True)
 
 
+def save_webp(img, path, quality):
+    path.parent.mkdir(parents=True, exist_ok=True)
+    img.save(path, quality=quality, method=6)
+
+
 def save_with_variants(img, path):
-    """The picture and its -md, -sm and -blur WebP variants, as the client asks for them."""
-    save_png(img, path)
+    """The picture and its -md, -sm and -blur variants, as the client asks for them, all WebP: the
+    cards are opaque, so nothing needs PNG."""
+    save_webp(img, path, quality=90)
     stem = path.with_suffix('')
     for name, width in (('md', 256), ('sm', 128)):
         small = img.resize((width, round(img.height * width / img.width)), Image.LANCZOS)
@@ -555,9 +564,9 @@ def save_with_variants(img, path):
 def make_card_pictures():
     folder = MEDIA / 'images'
     for level, (name, colour) in enumerate(RARITIES.items()):
-        save_with_variants(rarity_picture(colour, level), folder / f'card-{name}.png')
-    save_with_variants(boost_picture(), folder / 'boost.png')
-    save_with_variants(set_picture(), folder / 'set.png')
+        save_with_variants(rarity_picture(colour, level), folder / f'card-{name}.webp')
+    save_with_variants(boost_picture(), folder / 'boost.webp')
+    save_with_variants(set_picture(), folder / 'set.webp')
 
 
 # ---------------------------------------------------------------------------------------------

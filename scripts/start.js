@@ -3,7 +3,10 @@ require('./ensure-deps');
 const { run } = require('./steps');
 
 if (
-  !run('web export', 'npx expo export --platform web --output-dir dist/web', { EXPO_OFFLINE: '1' })
+  !run('web export', 'npx expo export --platform web --output-dir dist/web', {
+    EXPO_OFFLINE: '1',
+  }) ||
+  !run('web compress', 'node scripts/compress-web.js dist/web')
 ) {
   process.exit(1);
 }

@@ -3,7 +3,7 @@ import { ImageBackground, StyleSheet, View, type StyleProp, type ViewStyle } fro
 
 import { colors } from './theme';
 
-const BACKGROUND = require('../../assets/login.png');
+const BACKGROUND = require('../../assets/login.webp');
 
 export type ScreenBackgroundProps = {
   children?: ReactNode;

@@ -10,11 +10,14 @@ export type TestServer = {
   stop: () => Promise<void>;
 };
 
-/** A fresh game server in test mode on a free loopback port, serving the exported web app. */
-export async function startServer(): Promise<TestServer> {
+/**
+ * A fresh game server on a free loopback port, serving the exported web app; in test mode unless
+ * told otherwise (the start benchmark wants it as `npm start` runs it).
+ */
+export async function startServer({ testMode = true } = {}): Promise<TestServer> {
   const child: ChildProcess = spawn(
     process.execPath,
-    ['--import', 'tsx', 'server/src/main.ts', '--test'],
+    ['--import', 'tsx', 'server/src/main.ts', ...(testMode ? ['--test'] : [])],
     {
       cwd: ROOT,
       env: { ...process.env, PORT: '0', HOST: '127.0.0.1' },

@@ -27,6 +27,7 @@ import { packRoutes } from './routes/packs';
 import { pvpvpRoutes } from './routes/pvpvp';
 import { testControls } from './routes/testControls';
 import { versionRoutes } from './routes/version';
+import { NO_CACHE, webStaticOptions } from './web';
 
 export type AppOptions = {
   /** Turns on the routes under /__test__/ that set up and read back state. */
@@ -114,7 +115,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   const indexFile = join(webRoot, 'index.html');
   const hasWeb = existsSync(indexFile);
   if (hasWeb) {
-    await app.register(fastifyStatic, { root: webRoot, index: 'index.html' });
+    await app.register(fastifyStatic, webStaticOptions(webRoot));
   }
 
   app.setNotFoundHandler((request, reply) => {
@@ -122,7 +123,10 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
     const isApi = path.startsWith('/api/') || path.startsWith('/__test__/');
     // Unknown pages fall back to the app, whose navigation owns the paths.
     if (!isApi && hasWeb && request.method === 'GET' && !/\.[a-z0-9]+$/i.test(path)) {
-      return reply.type('text/html').send(readFileSync(indexFile));
+      return reply
+        .type('text/html')
+        .header('cache-control', NO_CACHE)
+        .send(readFileSync(indexFile));
     }
     return reply.status(404).send({ status: 404, message: 'Introuvable', error: 'Introuvable' });
   });

@@ -30,9 +30,8 @@ export function pictureFor(path: string): { file: string; type: string } {
     : lower.includes('set')
       ? 'set'
       : `card-${RARITIES.find((r) => lower.includes(r)) ?? 'common'}`;
-  return variant
-    ? { file: `images/${base}-${variant}.webp`, type: 'image/webp' }
-    : { file: `images/${base}.png`, type: 'image/png' };
+  // The catalogue's addresses end in .png; the pictures behind them are WebP, and say so in their type.
+  return { file: `images/${base}${variant ? `-${variant}` : ''}.webp`, type: 'image/webp' };
 }
 
 function sendFile(reply: FastifyReply, file: string, type: string) {

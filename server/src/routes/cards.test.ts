@@ -26,7 +26,7 @@ describe('the catalogue fixture', () => {
         expect(Number.isInteger(card[d]) && card[d] >= 0 && card[d] <= 100).toBe(true);
       }
       expect(card.image).toMatch(new RegExp(`^/images/cards/${card.rarity}/[a-z0-9-]+\\.png$`));
-      expect(pictureFor(card.image).file).toBe(`images/card-${card.rarity}.png`);
+      expect(pictureFor(card.image).file).toBe(`images/card-${card.rarity}.webp`);
     }
   });
 });
