@@ -252,7 +252,9 @@ function BoostFace({ owned }: { owned: UserBoostCard }) {
 function CardDetails({ card }: { card: Card }) {
   return (
     <View testID="card-details">
-      <Text style={styles.detailsName}>{card.name}</Text>
+      <Text style={styles.detailsName} testID="details-name">
+        {card.name}
+      </Text>
       {card.description ? <Text style={styles.description}>{card.description}</Text> : null}
       {DIMENSIONS.map((dimension) => {
         const value = card[dimension];
@@ -302,7 +304,9 @@ function BoostDetails({ owned }: { owned: UserBoostCard }) {
     <View testID="boost-details">
       <View style={styles.boostHeader}>
         <Text style={styles.boostHeaderIcon}>{effectIcon(boost.effectType)}</Text>
-        <Text style={[styles.detailsName, { color }]}>{boost.name}</Text>
+        <Text style={[styles.detailsName, { color }]} testID="details-name">
+          {boost.name}
+        </Text>
       </View>
       {boost.description ? <Text style={styles.description}>{boost.description}</Text> : null}
       <View style={styles.tiles}>
