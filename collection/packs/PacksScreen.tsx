@@ -9,6 +9,7 @@ import {
 
 import type { RootScreenProps } from '@/core/navigation/types';
 import BackButton from '@/core/ui/BackButton';
+import CoinPill from '@/core/ui/CoinPill';
 import InfoModal from '@/core/ui/InfoModal';
 import ScreenBackground from '@/core/ui/ScreenBackground';
 import { HeaderRow } from '@/core/ui/ScreenHeader';
@@ -26,12 +27,7 @@ export default function PacksScreen({ navigation }: RootScreenProps<'Packs'>) {
       <HeaderRow>
         <BackButton onPress={() => navigation.goBack()} />
         <Text style={styles.title}>Boutique de Packs</Text>
-        <View style={styles.coinPill} testID="shop-coin-pill">
-          <Text style={styles.coinLabel}>coins</Text>
-          <Text style={styles.coinValue} testID="shop-coin-balance">
-            {shop.balance}
-          </Text>
-        </View>
+        <CoinPill balance={shop.balance} testID="shop-coin-pill" valueTestID="shop-coin-balance" />
       </HeaderRow>
 
       <ScrollView contentContainerStyle={styles.list}>
@@ -103,19 +99,6 @@ function PackTile({ pack, affordable, buying, disabled, onPress }: TileProps) {
 
 const styles = StyleSheet.create({
   title: { color: colors.text, fontSize: 20, fontWeight: 'bold' },
-  coinPill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: radius.round,
-    backgroundColor: 'rgba(255, 193, 7, 0.15)',
-    borderWidth: 1,
-    borderColor: colors.coins,
-  },
-  coinLabel: { color: colors.coins, fontSize: 12 },
-  coinValue: { color: colors.coins, fontSize: 16, fontWeight: 'bold' },
   list: { alignItems: 'center', paddingHorizontal: 16, paddingTop: 24, paddingBottom: 32 },
   tile: {
     width: '100%',
