@@ -77,6 +77,15 @@ async function tap(testID: string) {
   });
 }
 
+// The list itself also updates after a scroll, a moment later.
+async function swipeTo(x: number) {
+  await act(async () => {
+    fireEvent(screen.getByTestId('coverflow'), 'momentumScrollEnd', {
+      nativeEvent: { contentOffset: { x, y: 0 } },
+    });
+  });
+}
+
 const tapPack = () => tap('closed-pack');
 const tapFooter = () => tap('pack-footer-button');
 
@@ -385,11 +394,10 @@ describe('the carousel', () => {
     fireEvent.press(screen.getByTestId('coverflow-entry-1'));
     expect(counter()).toHaveTextContent('2 / 5');
 
-    const list = screen.getByTestId('coverflow');
     // A swipe that stops between entries 1 and 2, nearer 2, then one flung past the end.
-    fireEvent(list, 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 260, y: 0 } } });
+    await swipeTo(260);
     expect(counter()).toHaveTextContent('3 / 5');
-    fireEvent(list, 'momentumScrollEnd', { nativeEvent: { contentOffset: { x: 5000, y: 0 } } });
+    await swipeTo(5000);
     expect(counter()).toHaveTextContent('5 / 5');
   });
 
