@@ -13,10 +13,10 @@ const decksHeader: NativeStackNavigationOptions = {
 
 // The collection and economy routes.
 export const collectionRoutes = {
-  PackOpening: { placeholder: true, options: noBackGesture },
+  PackOpening: { load: () => import('./packs/PackOpeningScreen'), options: noBackGesture },
   Cards: { placeholder: true },
   Decks: { placeholder: true, options: decksHeader },
-  Packs: { placeholder: true },
+  Packs: { load: () => import('./packs/PacksScreen') },
   CardSets: { placeholder: true },
   Booster: { placeholder: true },
 } satisfies RouteTable;

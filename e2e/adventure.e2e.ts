@@ -70,21 +70,17 @@ describe('adventure', () => {
     expect(after.coins).toBe(before.coins + 50);
     expect(after.adventure.completedLevels).toEqual(['s1-n1']);
 
-    // "Terminer" shows the cards won on the pack opening route.
+    // "Terminer" shows the cards won on the pack opening route; "Continuer" leads back to the seasons.
     await page.getByTestId('result-continue').click();
-    const wonCards = page.getByText('Cartes gagnées !');
-    const placeholder = page.getByTestId('placeholder-pack-opening');
-    await wonCards.or(placeholder).first().waitFor();
-
-    if (await placeholder.count()) {
-      // Until the pack opening is built, its stand-in leads back to the level, then the season.
-      await placeholder.getByTestId('back-button').click();
-      await on(page, 'adventure-level-screen').getByText('🔄 Rejouer').waitFor();
-      await on(page, 'adventure-level-screen').getByTestId('back-button').click();
-    } else {
-      await page.getByText('Continuer').click();
-      await on(page, 'adventure-screen').getByTestId('season-tile-saison-1').click();
-    }
+    const opening = page.getByTestId('pack-opening-screen');
+    await opening.getByText('Cartes gagnées !').waitFor();
+    await opening
+      .getByTestId('coverflow-counter')
+      .filter({ hasText: /^1 \/ \d+$/ })
+      .waitFor();
+    await opening.getByTestId('pack-footer-button').filter({ hasText: 'Continuer' }).click();
+    await opening.waitFor({ state: 'detached' });
+    await on(page, 'adventure-screen').getByTestId('season-tile-saison-1').click();
 
     const back = on(page, 'adventure-season-screen');
     await back.getByTestId('level-tile-s1-n2').waitFor();

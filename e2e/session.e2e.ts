@@ -5,7 +5,7 @@ import { harnessForFile } from './support/harness';
 
 // The first application screens: the built home screen, or its placeholder while it is not wired.
 const HOME = '[data-testid="home-screen"], [data-testid="placeholder-home"]';
-const PACK_OPENING = '[data-testid="placeholder-pack-opening"]';
+const PACK_OPENING = '[data-testid="pack-opening-screen"]';
 
 const env = harnessForFile();
 let players = 0;

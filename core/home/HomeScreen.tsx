@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, TouchableOpacity, View } from 'react-nativ
 import type { RootScreenProps } from '../navigation/types';
 import SettingsButton from '../settings/SettingsButton';
 import SettingsModal from '../settings/SettingsModal';
+import CoinPill from '../ui/CoinPill';
 import InfoModal from '../ui/InfoModal';
 import RoundButton from '../ui/RoundButton';
 import ScreenBackground from '../ui/ScreenBackground';
@@ -81,12 +82,7 @@ export default function HomeScreen({ navigation }: RootScreenProps<'Home'>) {
           <SettingsButton onPress={home.openSettings} />
         </View>
         <View style={styles.headerSide}>
-          <View style={styles.coinPill} testID="coin-pill">
-            <Text style={styles.coinLabel}>coins</Text>
-            <Text style={styles.coinValue} testID="coin-balance">
-              {home.balance}
-            </Text>
-          </View>
+          <CoinPill balance={home.balance} />
           {home.canClaimDailyBonus ? (
             <TouchableOpacity
               style={styles.bonusButton}
@@ -206,19 +202,6 @@ const styles = StyleSheet.create({
   },
   headerSide: { flexDirection: 'row', alignItems: 'center', gap: 10 },
   rulesText: { color: colors.text, fontSize: 20, fontWeight: 'bold' },
-  coinPill: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    paddingHorizontal: 14,
-    paddingVertical: 8,
-    borderRadius: 20,
-    borderWidth: 1,
-    borderColor: colors.coins,
-    backgroundColor: 'rgba(255, 193, 7, 0.12)',
-  },
-  coinLabel: { color: colors.coins, fontSize: 13 },
-  coinValue: { color: colors.coins, fontSize: 16, fontWeight: 'bold' },
   bonusButton: {
     backgroundColor: colors.success,
     paddingHorizontal: 12,

@@ -8,8 +8,8 @@ import type { Card, Friend, Id, PvpMode, UserBoostCard } from '../api/types';
 // The parameters of every route, in one place: the contract between the screens that navigate to a
 // route and the one that owns it.
 
-/** Where the pack opening was started from; any other text leaves for "Home" when done. */
-export type PackOpeningSource = 'home' | 'shop' | 'adventure' | 'login' | 'collection' | 'play';
+/** Where the pack opening was started from; any other text, or none, counts as "home". */
+export type PackOpeningSource = 'home' | 'shop' | 'adventure';
 
 export type PackOpeningParams = {
   source?: PackOpeningSource | (string & {});

@@ -12,6 +12,8 @@ export type BuyPackResult = {
   success: boolean;
   cards: Card[];
   boostCards?: UserBoostCard[] | null;
+  /** Why a purchase was not made, when the reply says so without a refusal. */
+  message?: string | null;
 };
 
 export type FreePackStatus = {

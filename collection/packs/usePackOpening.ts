@@ -1,0 +1,169 @@
+import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } from 'react';
+import { Animated, Platform, type FlatList } from 'react-native';
+
+import { api } from '@/core/api';
+import { errorMessageOf } from '@/core/api/errors';
+import type { PackOpeningParams, RootScreenProps } from '@/core/navigation/types';
+import { indexAtOffset } from '../coverflow';
+import {
+  COVERFLOW_ITEM_WIDTH,
+  footerOf,
+  handedOverItems,
+  mergeToDisplayCards,
+  OPEN_PACK_ERROR,
+  packsRemainingLine,
+  sourceOf,
+  type DisplayItem,
+} from './packOpening';
+
+export type OpeningPhase = 'closed' | 'loading' | 'revealed';
+
+type Navigation = Pick<RootScreenProps<'PackOpening'>['navigation'], 'goBack' | 'popTo'>;
+
+// react-native-web has no native animation module and warns on every animation that asks for it.
+const USE_NATIVE_DRIVER = Platform.OS !== 'web';
+
+type Opening = {
+  phase: OpeningPhase;
+  items: DisplayItem[];
+  needsMorePacks: boolean;
+  packsRemaining: number;
+};
+
+function firstOpening(params: PackOpeningParams | undefined): Opening {
+  const items = handedOverItems(params);
+  return items
+    ? { phase: 'revealed', items, needsMorePacks: false, packsRemaining: 0 }
+    : { phase: 'closed', items: [], needsMorePacks: true, packsRemaining: 0 };
+}
+
+/** The pack opening: packs due opened one by one, or handed-over cards shown at once. */
+export function usePackOpening(
+  params: PackOpeningParams | undefined,
+  navigation: Navigation,
+  list: RefObject<FlatList<DisplayItem> | null>,
+) {
+  const source = sourceOf(params?.source);
+  const [opening, setOpening] = useState(() => firstOpening(params));
+  const [error, setError] = useState<string | null>(null);
+  const [currentIndex, setCurrentIndex] = useState(0);
+
+  const [scrollValue] = useState(() => new Animated.Value(0));
+  // Once a pack has been opened, the status asked at entry is older than that opening's count.
+  const opened = useRef(false);
+  const [startedClosed] = useState(opening.phase === 'closed');
+
+  useEffect(() => {
+    if (!startedClosed) return;
+    let active = true;
+    void api.getPackStatus().then(
+      (status) => {
+        if (!active || opened.current) return;
+        setOpening((now) => ({
+          ...now,
+          needsMorePacks: status.needsPackOpening,
+          packsRemaining: status.packsRequired,
+        }));
+      },
+      (e: unknown) => console.warn('[PackOpening] Error checking pack status:', e),
+    );
+    return () => {
+      active = false;
+    };
+  }, [startedClosed]);
+
+  const backToFirstEntry = useCallback(() => {
+    setCurrentIndex(0);
+    scrollValue.setValue(0);
+  }, [scrollValue]);
+
+  const handleOpenPack = async () => {
+    opened.current = true;
+    setError(null);
+    setOpening((now) => ({ ...now, phase: 'loading' }));
+    try {
+      const result = await api.openPack();
+      // A reply without cards would reveal an empty carousel with nothing to leave by but its footer.
+      if (!Array.isArray(result?.cards) || result.cards.length === 0) {
+        throw new Error(OPEN_PACK_ERROR);
+      }
+      backToFirstEntry();
+      setOpening({
+        phase: 'revealed',
+        items: mergeToDisplayCards(result.cards, []),
+        needsMorePacks: result.needsMorePacks,
+        packsRemaining: result.packsRemaining,
+      });
+    } catch (e) {
+      setError(errorMessageOf(e) ?? OPEN_PACK_ERROR);
+      setOpening((now) => ({ ...now, phase: 'closed' }));
+    }
+  };
+
+  const scrollToIndex = useCallback(
+    (index: number) => {
+      if (index < 0 || index >= opening.items.length) return;
+      list.current?.scrollToOffset({ offset: index * COVERFLOW_ITEM_WIDTH, animated: true });
+      setCurrentIndex(index);
+    },
+    [opening.items.length, list],
+  );
+
+  const onMomentumScrollEnd = useCallback(
+    (x: number) => setCurrentIndex(indexAtOffset(x, COVERFLOW_ITEM_WIDTH, opening.items.length)),
+    [opening.items.length],
+  );
+
+  const onScroll = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { x: scrollValue } } }], {
+        useNativeDriver: USE_NATIVE_DRIVER,
+      }),
+    [scrollValue],
+  );
+
+  const footer = footerOf(opening.needsMorePacks, source);
+
+  const handleAddToCollection = () => {
+    switch (footer.action) {
+      case 'nextPack':
+        backToFirstEntry();
+        setOpening((now) => ({ ...now, phase: 'closed', items: [] }));
+        return;
+      case 'back':
+        navigation.goBack();
+        return;
+      case 'adventure':
+        navigation.popTo('Adventure');
+        return;
+      case 'home':
+        navigation.popTo('Home');
+    }
+  };
+
+  const handleBack = () => {
+    if (source === 'shop') navigation.goBack();
+    else navigation.popTo('Home');
+  };
+
+  return {
+    phase: opening.phase,
+    items: opening.items,
+    currentItem: opening.items[currentIndex] ?? null,
+    currentIndex,
+    title: source === 'adventure' ? 'Cartes gagnées !' : 'Ouverture de Pack',
+    packsRemainingLine:
+      opening.phase === 'closed' ? packsRemainingLine(opening.packsRemaining) : null,
+    error,
+    footerLabel: footer.label,
+    scrollValue,
+    onScroll,
+    onMomentumScrollEnd,
+    scrollToIndex,
+    handleOpenPack,
+    handleAddToCollection,
+    handleBack,
+  };
+}
+
+export type PackOpening = ReturnType<typeof usePackOpening>;
