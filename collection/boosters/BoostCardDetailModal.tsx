@@ -43,71 +43,90 @@ export function BoostCardDetailModal({
   onClose,
 }: BoostCardDetailModalProps) {
   const { width } = useWindowDimensions();
-  if (!card) return null;
+  // The layer stays mounted without a card: on the web a dialog lies above the layers mounted
+  // before it, so the sale's confirmation and its result, mounted with the screen, must come first.
+  return (
+    <DimmedLayer visible={visible && card !== null} onRequestClose={onClose} style={styles.layer}>
+      {card ? (
+        <DetailPanel
+          card={card}
+          width={Math.min(width * 0.9, MAX_WIDTH)}
+          sellPrice={sellPrice}
+          selling={selling}
+          onSell={onSell}
+          onClose={onClose}
+        />
+      ) : null}
+    </DimmedLayer>
+  );
+}
+
+type DetailPanelProps = Omit<BoostCardDetailModalProps, 'visible' | 'card'> & {
+  card: UserBoostCard;
+  width: number;
+  selling: boolean;
+};
+
+function DetailPanel({ card, width, sellPrice, selling, onSell, onClose }: DetailPanelProps) {
   const boost = card.boostCard;
   const color = rarityColor(boost.rarity, OTHER_RARITY_COLOR);
 
   return (
-    <DimmedLayer visible={visible} onRequestClose={onClose} style={styles.layer}>
-      <View
-        style={[styles.panel, { borderColor: color, width: Math.min(width * 0.9, MAX_WIDTH) }]}
-        testID="boost-detail"
-      >
-        <View style={styles.top}>
-          <Text style={styles.icon}>{wordOf(BOOST_EFFECT_ICONS, boost.effectType)}</Text>
-          <Text style={styles.name}>{boost.name}</Text>
-          <View style={[styles.rarity, { backgroundColor: color }]}>
-            <Text style={styles.rarityText}>{boost.rarity}</Text>
-          </View>
+    <View style={[styles.panel, { borderColor: color, width }]} testID="boost-detail">
+      <View style={styles.top}>
+        <Text style={styles.icon}>{wordOf(BOOST_EFFECT_ICONS, boost.effectType)}</Text>
+        <Text style={styles.name}>{boost.name}</Text>
+        <View style={[styles.rarity, { backgroundColor: color }]}>
+          <Text style={styles.rarityText}>{boost.rarity}</Text>
         </View>
+      </View>
 
-        {boost.description ? (
-          <Text style={styles.description} testID="boost-detail-description">
-            {boost.description}
+      {boost.description ? (
+        <Text style={styles.description} testID="boost-detail-description">
+          {boost.description}
+        </Text>
+      ) : null}
+
+      <Section title="Effet">
+        <Text style={styles.value}>{wordOf(BOOST_EFFECT_LABELS, boost.effectType)}</Text>
+        {boost.boostValue ? (
+          <Text style={styles.points} testID="boost-detail-points">
+            {`+${boost.boostValue} points`}
           </Text>
         ) : null}
+      </Section>
 
-        <Section title="Effet">
-          <Text style={styles.value}>{wordOf(BOOST_EFFECT_LABELS, boost.effectType)}</Text>
-          {boost.boostValue ? (
-            <Text style={styles.points} testID="boost-detail-points">
-              {`+${boost.boostValue} points`}
-            </Text>
-          ) : null}
-        </Section>
+      <Section title="Cible">
+        <Target dimension={boost.targetDimension} />
+      </Section>
 
-        <Section title="Cible">
-          <Target dimension={boost.targetDimension} />
-        </Section>
+      <Section title="Duree">
+        <Text style={styles.value}>{wordOf(BOOST_DURATION_LABELS, boost.duration)}</Text>
+      </Section>
 
-        <Section title="Duree">
-          <Text style={styles.value}>{wordOf(BOOST_DURATION_LABELS, boost.duration)}</Text>
-        </Section>
-
-        <View style={styles.uses}>
-          <Text style={styles.usesLabel}>Utilisations restantes</Text>
-          <Text style={styles.usesValue} testID="boost-detail-uses">
-            {card.remainingUses}
-          </Text>
-        </View>
-
-        <TouchableOpacity
-          style={[styles.sell, selling && styles.sellBusy]}
-          onPress={onSell}
-          disabled={selling}
-          testID="boost-detail-sell"
-        >
-          {selling ? (
-            <ActivityIndicator size="small" color={colors.success} />
-          ) : (
-            <Text style={styles.sellText}>{`Vendre (${sellPrice} pieces)`}</Text>
-          )}
-        </TouchableOpacity>
-        <TouchableOpacity style={styles.close} onPress={onClose} testID="boost-detail-close">
-          <Text style={styles.closeText}>Fermer</Text>
-        </TouchableOpacity>
+      <View style={styles.uses}>
+        <Text style={styles.usesLabel}>Utilisations restantes</Text>
+        <Text style={styles.usesValue} testID="boost-detail-uses">
+          {card.remainingUses}
+        </Text>
       </View>
-    </DimmedLayer>
+
+      <TouchableOpacity
+        style={[styles.sell, selling && styles.sellBusy]}
+        onPress={onSell}
+        disabled={selling}
+        testID="boost-detail-sell"
+      >
+        {selling ? (
+          <ActivityIndicator size="small" color={colors.success} />
+        ) : (
+          <Text style={styles.sellText}>{`Vendre (${sellPrice} pieces)`}</Text>
+        )}
+      </TouchableOpacity>
+      <TouchableOpacity style={styles.close} onPress={onClose} testID="boost-detail-close">
+        <Text style={styles.closeText}>Fermer</Text>
+      </TouchableOpacity>
+    </View>
   );
 }
 

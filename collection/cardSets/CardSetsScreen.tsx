@@ -83,6 +83,7 @@ export default function CardSetsScreen({ navigation }: RootScreenProps<'CardSets
         </>
       )}
 
+      {/* The reward dialog after the sheet: on the web the layer mounted later lies above. */}
       <CardSetSheet
         set={screen.selectedSet}
         claiming={screen.claiming}
