@@ -93,6 +93,11 @@ describe('after a sale', () => {
     remainingUses: 1,
     ...fields,
   });
+  const paid = (after: string) => ({
+    title: 'Vendu !',
+    type: 'success',
+    message: `Vous avez gagne 100 pieces.\n${after}`,
+  });
   const usesOf = (view: InventoryView) =>
     Object.fromEntries(view.cards.map((c) => [c.id, c.remainingUses]));
 
@@ -102,55 +107,35 @@ describe('after a sale', () => {
       before: { selectedId: '1', detailVisible: true },
       reply: sold({}),
       after: { uses: { '1': 1, '2': 1 }, selectedId: '1', detailVisible: true },
-      info: {
-        title: 'Vendu !',
-        type: 'success',
-        message: 'Vous avez gagne 100 pieces.\nUtilisations restantes: 1',
-      },
+      info: paid('Utilisations restantes: 1'),
     },
     {
       label: 'the last use sold while the dialog shows the card',
       before: { selectedId: '1', detailVisible: true },
       reply: sold({ deleted: true, remainingUses: 0 }),
       after: { uses: { '2': 1 }, selectedId: null, detailVisible: false },
-      info: {
-        title: 'Vendu !',
-        type: 'success',
-        message: 'Vous avez gagne 100 pieces.\nLa carte a ete supprimee.',
-      },
+      info: paid('La carte a ete supprimee.'),
     },
     {
       label: 'the last use sold after the dialog turned to another card',
       before: { selectedId: '2', detailVisible: true },
       reply: sold({ deleted: true, remainingUses: 0 }),
       after: { uses: { '2': 1 }, selectedId: '2', detailVisible: true },
-      info: {
-        title: 'Vendu !',
-        type: 'success',
-        message: 'Vous avez gagne 100 pieces.\nLa carte a ete supprimee.',
-      },
+      info: paid('La carte a ete supprimee.'),
     },
     {
       label: 'a use sold after the dialog turned to another card',
       before: { selectedId: '2', detailVisible: true },
       reply: sold({ remainingUses: 1 }),
       after: { uses: { '1': 1, '2': 1 }, selectedId: '2', detailVisible: true },
-      info: {
-        title: 'Vendu !',
-        type: 'success',
-        message: 'Vous avez gagne 100 pieces.\nUtilisations restantes: 1',
-      },
+      info: paid('Utilisations restantes: 1'),
     },
     {
       label: 'the last use sold after the dialog was closed',
       before: { selectedId: '1', detailVisible: false },
       reply: sold({ deleted: true, remainingUses: 0 }),
       after: { uses: { '2': 1 }, selectedId: null, detailVisible: false },
-      info: {
-        title: 'Vendu !',
-        type: 'success',
-        message: 'Vous avez gagne 100 pieces.\nLa carte a ete supprimee.',
-      },
+      info: paid('La carte a ete supprimee.'),
     },
     {
       label: 'a refusal with its error',
