@@ -17,6 +17,6 @@ export const collectionRoutes = {
   Cards: { placeholder: true },
   Decks: { placeholder: true, options: decksHeader },
   Packs: { load: () => import('./packs/PacksScreen') },
-  CardSets: { placeholder: true },
-  Booster: { placeholder: true },
+  CardSets: { load: () => import('./cardSets/CardSetsScreen') },
+  Booster: { load: () => import('./boosters/BoosterScreen') },
 } satisfies RouteTable;

@@ -101,7 +101,13 @@ export type CardSetProgress = {
   cards: CardSetCard[];
 };
 
-export type ClaimRewardResult = { success: boolean; coinsEarned: number; newBalance: number };
+export type ClaimRewardResult = {
+  success: boolean;
+  coinsEarned: number;
+  newBalance: number;
+  /** Why the reward was not paid, when `success` is false. */
+  message?: string | null;
+};
 
 export type BoostSellResult = {
   success: boolean;

@@ -1,0 +1,111 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { api } from '@/core/api';
+import { errorMessageOf } from '@/core/api/errors';
+import type { UserBoostCard } from '@/core/api/types';
+import { useCoinsStore } from '@/core/coins/useCoinsStore';
+import { colors } from '@/core/ui/theme';
+import { useConfirmDialog, useInfoDialog } from '@/core/ui/useDialogs';
+import {
+  filterBoostCards,
+  getSellPrice,
+  saleInfo,
+  SALE_FAILED,
+  sellConfirmMessage,
+  viewAfterSale,
+  type InventoryView,
+  type RarityFilter,
+} from './boosterModel';
+
+/** What the boost-card inventory shows and the handlers it calls. */
+export function useBoosterScreen() {
+  const [view, setView] = useState<InventoryView>({
+    cards: [],
+    selectedId: null,
+    detailVisible: false,
+  });
+  const [loading, setLoading] = useState(true);
+  const [filter, setFilter] = useState<RarityFilter>('all');
+  const [selling, setSelling] = useState(false);
+  // One sale at a time, even for a press that lands before the render that disables the button.
+  const sellRunning = useRef(false);
+  const info = useInfoDialog();
+  const confirm = useConfirmDialog();
+  const showInfo = info.show;
+
+  // Once per opening: only sales change the list afterwards.
+  useEffect(() => {
+    let mounted = true;
+    const load = async () => {
+      setLoading(true);
+      try {
+        const cards = await api.getUserBoostCards();
+        if (mounted) setView((current) => ({ ...current, cards }));
+      } catch (error) {
+        console.error('[Booster] Failed to load boost cards:', error);
+      } finally {
+        if (mounted) setLoading(false);
+      }
+    };
+    void load();
+    return () => {
+      mounted = false;
+    };
+  }, []);
+
+  // The dialog reads its card from the list, so a sale's new count reaches both at once.
+  const selectedCard = view.cards.find((card) => card.id === view.selectedId) ?? null;
+  const shownCards = useMemo(() => filterBoostCards(view.cards, filter), [view.cards, filter]);
+
+  const confirmSell = useCallback(
+    async (card: UserBoostCard) => {
+      if (sellRunning.current) return;
+      sellRunning.current = true;
+      setSelling(true);
+      try {
+        const reply = await api.sellBoostCard(card.id);
+        if (reply.success === true) useCoinsStore.getState().setBalance(reply.newBalance);
+        setView((current) => viewAfterSale(current, card.id, reply));
+        showInfo(saleInfo(reply));
+      } catch (error) {
+        showInfo({ title: 'Erreur', message: errorMessageOf(error) ?? SALE_FAILED, type: 'error' });
+      } finally {
+        sellRunning.current = false;
+        setSelling(false);
+      }
+    },
+    [showInfo],
+  );
+
+  const handleSell = () => {
+    if (!selectedCard || sellRunning.current) return;
+    confirm.show({
+      title: 'Vendre cette carte boost ?',
+      message: sellConfirmMessage(selectedCard),
+      confirmText: 'Vendre',
+      confirmColor: colors.success,
+      icon: '💰',
+      onConfirm: () => void confirmSell(selectedCard),
+    });
+  };
+
+  return {
+    loading,
+    ownedCount: view.cards.length,
+    filter,
+    setFilter,
+    shownCards,
+    openCardDetail: (card: UserBoostCard) =>
+      setView((current) => ({ ...current, selectedId: card.id, detailVisible: true })),
+    detail: {
+      visible: view.detailVisible,
+      card: selectedCard,
+      sellPrice: selectedCard ? getSellPrice(selectedCard.boostCard.rarity) : 0,
+      selling,
+      onSell: handleSell,
+      onClose: () => setView((current) => ({ ...current, detailVisible: false })),
+    },
+    info: info.props,
+    confirm: confirm.props,
+  };
+}
