@@ -1,4 +1,13 @@
-import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
 import type { EloRank, Friend, FriendRequest, Id, RankingEntry } from '@/core/api/types';
 import { colors } from '@/core/ui/theme';
@@ -30,6 +39,37 @@ function Standing({
   );
 }
 
+type RowButtonProps = {
+  label: string;
+  style: StyleProp<ViewStyle>;
+  textStyle?: StyleProp<TextStyle>;
+  onPress: () => void;
+  /** Disables the button; its word gives way to a spinner of this colour, or stays for null. */
+  busy: boolean;
+  spinnerColor?: string | null;
+  testID: string;
+};
+
+function RowButton({
+  label,
+  style,
+  textStyle = styles.buttonText,
+  onPress,
+  busy,
+  spinnerColor = colors.text,
+  testID,
+}: RowButtonProps) {
+  return (
+    <TouchableOpacity style={style} onPress={onPress} disabled={busy} testID={testID}>
+      {busy && spinnerColor !== null ? (
+        <ActivityIndicator size="small" color={spinnerColor} />
+      ) : (
+        <Text style={textStyle}>{label}</Text>
+      )}
+    </TouchableOpacity>
+  );
+}
+
 type RankingRowProps = {
   entry: RankingEntry;
   busyId: Id | null;
@@ -58,18 +98,14 @@ export function RankingRow({ entry, busyId, onAdd, onCancel, onAccept }: Ranking
         <Standing rank={entry.rank} eloRating={entry.eloRating} />
       </View>
       {control.kind === 'add' ? (
-        <TouchableOpacity
+        <RowButton
+          label="+"
           style={styles.addButton}
+          textStyle={styles.addText}
           onPress={() => onAdd(control.id)}
-          disabled={control.busy}
+          busy={control.busy}
           testID={`ranking-add-${entry.id}`}
-        >
-          {control.busy ? (
-            <ActivityIndicator size="small" color={colors.text} />
-          ) : (
-            <Text style={styles.addText}>+</Text>
-          )}
-        </TouchableOpacity>
+        />
       ) : null}
       {control.kind === 'friend' ? (
         <View style={styles.friendBadge}>
@@ -77,32 +113,24 @@ export function RankingRow({ entry, busyId, onAdd, onCancel, onAccept }: Ranking
         </View>
       ) : null}
       {control.kind === 'pending' ? (
-        <TouchableOpacity
+        <RowButton
+          label="En attente"
           style={styles.pendingButton}
+          textStyle={styles.pendingText}
+          spinnerColor={GOLD}
           onPress={() => control.id !== null && onCancel(control.id)}
-          disabled={control.busy}
+          busy={control.busy}
           testID={`ranking-pending-${entry.id}`}
-        >
-          {control.busy ? (
-            <ActivityIndicator size="small" color={GOLD} />
-          ) : (
-            <Text style={styles.pendingText}>En attente</Text>
-          )}
-        </TouchableOpacity>
+        />
       ) : null}
       {control.kind === 'accept' ? (
-        <TouchableOpacity
+        <RowButton
+          label="Accepter"
           style={styles.acceptButton}
           onPress={() => control.id !== null && onAccept(control.id)}
-          disabled={control.busy}
+          busy={control.busy}
           testID={`ranking-accept-${entry.id}`}
-        >
-          {control.busy ? (
-            <ActivityIndicator size="small" color={colors.text} />
-          ) : (
-            <Text style={styles.buttonText}>Accepter</Text>
-          )}
-        </TouchableOpacity>
+        />
       ) : null}
     </View>
   );
@@ -133,40 +161,34 @@ export function RequestRow({
       </View>
       {kind === 'received' ? (
         <View style={styles.buttons}>
-          <TouchableOpacity
+          <RowButton
+            label="Accepter"
             style={styles.acceptButton}
             onPress={() => onAccept(request.id)}
-            disabled={busy}
+            busy={busy}
             testID={`request-accept-${request.id}`}
-          >
-            {busy ? (
-              <ActivityIndicator size="small" color={colors.text} />
-            ) : (
-              <Text style={styles.buttonText}>Accepter</Text>
-            )}
-          </TouchableOpacity>
-          <TouchableOpacity
+          />
+          {/* Disabled with the others while busy, but it keeps its word. */}
+          <RowButton
+            label="Refuser"
             style={styles.outlinedButton}
+            textStyle={styles.outlinedText}
             onPress={() => onDecline(request.id)}
-            disabled={busy}
+            busy={busy}
+            spinnerColor={null}
             testID={`request-decline-${request.id}`}
-          >
-            <Text style={styles.outlinedText}>Refuser</Text>
-          </TouchableOpacity>
+          />
         </View>
       ) : (
-        <TouchableOpacity
+        <RowButton
+          label="Annuler"
           style={styles.outlinedButton}
+          textStyle={styles.outlinedText}
+          spinnerColor={colors.accent}
           onPress={() => onCancel(request.id)}
-          disabled={busy}
+          busy={busy}
           testID={`request-cancel-${request.id}`}
-        >
-          {busy ? (
-            <ActivityIndicator size="small" color={colors.accent} />
-          ) : (
-            <Text style={styles.outlinedText}>Annuler</Text>
-          )}
-        </TouchableOpacity>
+        />
       )}
     </View>
   );

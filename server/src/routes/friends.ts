@@ -38,29 +38,22 @@ function rankingOrder(): Player[] {
   return allPlayers().sort((a, b) => b.elo - a.elo || a.id - b.id);
 }
 
-/** What the player is doing now: in a duel, in a three-player match, or when they last called. */
+/** The match the player is in now, if any: a duel or a three-player match. */
+function matchOf(playerId: number) {
+  const duel = activeDuelOf(playerId);
+  if (duel) return { gameType: 'pvp', ...duel };
+  const match = activePvpvpMatchOf(playerId);
+  return match && { gameType: 'pvpvp', ...match };
+}
+
+/** What the player is doing now: playing a match, or when they last called the server. */
 function activityOf(playerId: number) {
   const at = lastRequestOf(playerId);
   const lastActivityAt = at === undefined ? null : new Date(at).toISOString();
-  const duel = activeDuelOf(playerId);
-  if (duel)
-    return {
-      isInGame: true,
-      gameType: 'pvp',
-      gameMode: duel.mode,
-      opponents: duel.opponents,
-      lastActivityAt,
-    };
-  const match = activePvpvpMatchOf(playerId);
-  if (match)
-    return {
-      isInGame: true,
-      gameType: 'pvpvp',
-      gameMode: match.mode,
-      opponents: match.opponents,
-      lastActivityAt,
-    };
-  return { isInGame: false, lastActivityAt };
+  const match = matchOf(playerId);
+  if (!match) return { isInGame: false, lastActivityAt };
+  const { gameType, mode: gameMode, opponents } = match;
+  return { isInGame: true, gameType, gameMode, opponents, lastActivityAt };
 }
 
 function requestViews(pending: PendingRequest[]) {
