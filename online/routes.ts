@@ -5,8 +5,8 @@ export const onlineRoutes = {
   Matchmaking: { placeholder: true },
   PvpGame: { placeholder: true, options: noBackGesture },
   PvpvpGame: { placeholder: true, options: noBackGesture },
-  Profile: { placeholder: true },
-  Players: { placeholder: true },
+  Profile: { load: () => import('./profile/ProfileScreen') },
+  Players: { load: () => import('./players/PlayersScreen') },
   InviteAccept: { placeholder: true },
 } satisfies RouteTable;
 

@@ -20,10 +20,13 @@ import { coinsTestControls } from './routes/coinsTest';
 import { deckRoutes } from './routes/decks';
 import { duelRoutes } from './routes/duels';
 import { duelsTestControls } from './routes/duelsTest';
+import { friendRoutes } from './routes/friends';
+import { friendsTestControls } from './routes/friendsTest';
 import { gameRoutes } from './routes/game';
 import { inviteRoutes } from './routes/invites';
 import { notificationRoutes } from './routes/notifications';
 import { packRoutes } from './routes/packs';
+import { profileRoutes } from './routes/profile';
 import { pvpvpRoutes } from './routes/pvpvp';
 import { testControls } from './routes/testControls';
 import { versionRoutes } from './routes/version';
@@ -103,6 +106,8 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   await app.register(duelRoutes, { prefix: '/api' });
   await app.register(inviteRoutes, { prefix: '/api' });
   await app.register(pvpvpRoutes, { prefix: '/api' });
+  await app.register(friendRoutes, { prefix: '/api' });
+  await app.register(profileRoutes, { prefix: '/api' });
   await app.register(hub);
   await app.register(media);
   if (options.testMode) await app.register(testControls, { prefix: '/__test__' });
@@ -110,6 +115,7 @@ export async function buildApp(options: AppOptions = {}): Promise<FastifyInstanc
   if (options.testMode) await app.register(cardsTestControls, { prefix: '/__test__' });
   if (options.testMode) await app.register(boostCardsTestControls, { prefix: '/__test__' });
   if (options.testMode) await app.register(duelsTestControls, { prefix: '/__test__' });
+  if (options.testMode) await app.register(friendsTestControls, { prefix: '/__test__' });
 
   const webRoot = options.webRoot ?? DEFAULT_WEB_ROOT;
   const indexFile = join(webRoot, 'index.html');

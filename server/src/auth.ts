@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 
 import { unauthorized } from './errors';
+import { noteRequest } from './state/lastActivity';
 import { tokenUser, type Player } from './state/players';
 
 declare module 'fastify' {
@@ -30,6 +31,7 @@ export async function authenticate(request: FastifyRequest): Promise<void> {
   if (!player)
     throw unauthorized(request.headers.authorization ? 'Invalid JWT Token' : 'JWT Token not found');
   request.player = player;
+  noteRequest(player.id);
 }
 
 /** The signed-in player of a request that passed `authenticate`. */

@@ -27,7 +27,8 @@ export type Friend = {
   rank: EloRank;
   eloRating: number;
   activity?: {
-    isInGame: boolean;
+    /** Absent counts as not in a match. */
+    isInGame?: boolean | null;
     gameType?: string | null;
     gameMode?: string | null;
     opponents?: unknown;
@@ -42,13 +43,26 @@ export type FriendRequest = {
 
 export type MessageReply = { message: string };
 
+export type PvpStats = {
+  played: number;
+  wins: number;
+  losses: number;
+  draws: number;
+  /** Per cent, 0 to 100, as the server computed it. */
+  winRate: number;
+};
+
+export type EloStatus = {
+  rating: number;
+  rank: EloRank;
+  /** null at the highest rank. */
+  nextRank?: EloRank | null;
+  pointsToNext: number;
+  /** Per cent of the way from the current rank to the next, 0 to 100. */
+  progress: number;
+};
+
 export type ProfileStats = {
-  pvp: { played: number; wins: number; losses: number; draws: number; winRate: number };
-  elo: {
-    rating: number;
-    rank: EloRank;
-    nextRank?: EloRank | null;
-    pointsToNext: number;
-    progress: number;
-  };
+  pvp?: PvpStats | null;
+  elo?: EloStatus | null;
 };

@@ -17,3 +17,21 @@ export function rankOf(elo: number): EloRank {
   for (const rank of RANKS) if (elo >= rank.min) current = rank;
   return current;
 }
+
+/**
+ * Where a rating stands between its tier and the next: the points missing and how far along, in
+ * per cent (0 below the lowest floor). At the top tier there is no next one and the bar is full.
+ */
+export function rankStanding(elo: number) {
+  const rank = rankOf(elo);
+  const nextRank = RANKS[RANKS.indexOf(rank) + 1] ?? null;
+  if (!nextRank) return { rating: elo, rank, nextRank, pointsToNext: 0, progress: 100 };
+  const share = (elo - rank.min) / (nextRank.min - rank.min);
+  return {
+    rating: elo,
+    rank,
+    nextRank,
+    pointsToNext: nextRank.min - elo,
+    progress: Math.round(Math.min(Math.max(share, 0), 1) * 100),
+  };
+}
