@@ -15,7 +15,7 @@ const decksHeader: NativeStackNavigationOptions = {
 export const collectionRoutes = {
   PackOpening: { placeholder: true, options: noBackGesture },
   Cards: { placeholder: true },
-  Decks: { placeholder: true, options: decksHeader },
+  Decks: { load: () => import('./decks/DecksScreen'), options: decksHeader },
   Packs: { placeholder: true },
   CardSets: { placeholder: true },
   Booster: { placeholder: true },
