@@ -28,9 +28,9 @@ export function refocus(): void {
   for (const effect of [...focusEffects]) effect();
 }
 
-/** Props for a screen of route `name`, with the two navigator actions the screens call as mocks. */
+/** Props for a screen of route `name`, with the navigator actions the screens call as mocks. */
 export function screenProps<R extends RouteName>(name: R, params: RootStackParamList[R]) {
-  const navigation = { navigate: jest.fn(), goBack: jest.fn() };
+  const navigation = { navigate: jest.fn(), goBack: jest.fn(), setOptions: jest.fn() };
   // The screens read only these members of the navigator's objects.
   const props = {
     navigation,
