@@ -20,12 +20,12 @@ const remove = (id: number): CardChange => ({ kind: 'remove', card: card(id) });
 
 /** A sync whose requests wait until the test answers them, one by one. */
 function harness() {
-  const sent: { deckId: Id; change: string; answer: ReturnType<typeof deferred> }[] = [];
+  const sent: { deckId: Id; change: string; answer: ReturnType<typeof deferred<unknown>> }[] = [];
   const refused: { deckId: Id; shown: Id[]; change: string }[] = [];
   const describe = (change: CardChange) => `${change.kind} ${change.card.id}`;
   const sync = createDeckCardSync({
     send: (deckId, change) => {
-      const answer = deferred();
+      const answer = deferred<unknown>();
       sent.push({ deckId, change: describe(change), answer });
       return answer.promise;
     },
@@ -48,7 +48,7 @@ describe('card changes of a deck', () => {
     await flush();
     expect(sent.map((s) => s.change)).toEqual(['add 2']);
 
-    sent[0].answer.resolve();
+    sent[0].answer.resolve(undefined);
     await flush();
     expect(sent.map((s) => s.change)).toEqual(['add 2', 'remove 1']);
     // A refusal does not hold up the changes behind it.
@@ -105,7 +105,7 @@ describe('card changes of a deck', () => {
     for (let k = 0; k < changes.length; k++) {
       await flush();
       if (k === refuse) sent[k].answer.reject(new Error('refusé'));
-      else sent[k].answer.resolve();
+      else sent[k].answer.resolve(undefined);
     }
     await sync.idle();
     expect(refused).toEqual([
@@ -134,7 +134,7 @@ describe('card changes of a deck', () => {
     // Reopened from a list loaded before the add reached the server.
     expect(ids(sync.open('d', [card(1)]))).toEqual([1, 2]);
     await flush();
-    sent[0].answer.resolve();
+    sent[0].answer.resolve(undefined);
     await sync.idle();
     expect(ids(sync.open('d', [card(7)]))).toEqual([7]);
   });
@@ -155,10 +155,10 @@ describe('card changes of a deck', () => {
       idle = true;
     });
     await flush();
-    sent[0].answer.resolve();
+    sent[0].answer.resolve(undefined);
     await flush();
     expect(idle).toBe(false);
-    sent[1].answer.resolve();
+    sent[1].answer.resolve(undefined);
     await flush();
     expect(idle).toBe(true);
   });

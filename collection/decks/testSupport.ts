@@ -1,6 +1,5 @@
 import type {
   BoostCard,
-  Card,
   CollectionCard,
   Deck,
   DeckBoostCard,
@@ -28,7 +27,7 @@ export function card(id: number, fields: Partial<CollectionCard> = {}): Collecti
   };
 }
 
-export const cards = (from: number, count: number, fields: Partial<Card> = {}) =>
+export const cards = (from: number, count: number, fields: Partial<CollectionCard> = {}) =>
   Array.from({ length: count }, (_, k) => card(from + k, fields));
 
 export function deck(id: string, fields: Partial<Deck> = {}): Deck {
