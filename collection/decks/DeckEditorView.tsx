@@ -118,7 +118,7 @@ export function DeckEditorView({ editor, onClose }: { editor: DeckEditor; onClos
           <TouchableOpacity
             style={styles.help}
             onPress={editor.openRules}
-            testID="rules-button"
+            testID="deck-rules-button"
             accessibilityLabel="Règles de composition"
           >
             <Text style={styles.helpText}>?</Text>

@@ -144,7 +144,7 @@ export function EditorOverlays({ editor }: { editor: DeckEditor }) {
       <DialogFrame
         visible={editor.rulesShown}
         onRequestClose={editor.closeRules}
-        testID="rules-dialog"
+        testID="deck-rules-dialog"
       >
         <DialogTitle>Règles de composition</DialogTitle>
         <Text style={styles.ruleIntro}>
@@ -161,7 +161,7 @@ export function EditorOverlays({ editor }: { editor: DeckEditor }) {
             label="Compris"
             color={colors.accent}
             onPress={editor.closeRules}
-            testID="rules-close"
+            testID="deck-rules-close"
           />
         </View>
       </DialogFrame>
