@@ -12,7 +12,7 @@ import { DECLINE_COLOR, DialogFrame, DialogMessage, DialogTitle } from '@/core/u
 import { colors } from '@/core/ui/theme';
 import { rarityColor } from '@/match/kit';
 import { DIMENSION_COLORS, DIMENSION_ICONS, DIMENSION_LABELS, isDimension } from '@/match/rules';
-import { UNKNOWN_RARITY_COLOR } from './CollectionGrid';
+import { RemoveMark, UNKNOWN_RARITY_COLOR } from './pieces';
 import { DECK_BOOST_SLOTS, type DeckBoostSlots } from './useDeckBoostSlots';
 
 export const BOOST_EFFECT_ICONS: Readonly<Record<string, string>> = {
@@ -73,9 +73,7 @@ function BoostSlot({
           <Text style={styles.slotManche}>{`Manche ${entry.targetManche}`}</Text>
         ) : null}
       </View>
-      <View style={styles.removeMark}>
-        <Text style={styles.removeText}>−</Text>
-      </View>
+      <RemoveMark glyph="−" />
     </TouchableOpacity>
   );
 }
@@ -228,18 +226,6 @@ const styles = StyleSheet.create({
   slotText: { flex: 1, gap: 2 },
   slotName: { color: colors.text, fontSize: 13, fontWeight: 'bold' },
   slotManche: { color: colors.accent, fontSize: 12, fontWeight: 'bold' },
-  removeMark: {
-    position: 'absolute',
-    top: 4,
-    right: 4,
-    width: 16,
-    height: 16,
-    borderRadius: 8,
-    backgroundColor: colors.danger,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  removeText: { color: colors.text, fontSize: 12, fontWeight: 'bold', lineHeight: 14 },
   pickerList: { alignSelf: 'stretch', maxHeight: 420 },
   pickerContent: { gap: 10 },
   line: {

@@ -11,16 +11,12 @@ import {
 } from 'react-native';
 
 import type { CardBoostCounts, CollectionCard, Id } from '@/core/api/types';
-import { getImageUrl } from '@/core/config';
-import { CachedImage } from '@/core/platform/image';
 import { colors } from '@/core/ui/theme';
 import { rarityColor } from '@/match/kit';
 import { DIMENSION_COLORS, DIMENSIONS } from '@/match/rules';
 import { boostCountOf, boostedValue, CARDS_PER_PAGE } from './deckRules';
+import { BOOSTED_COLOR, CardPicture, UNKNOWN_RARITY_COLOR } from './pieces';
 import type { DeckEditor } from './useDeckEditor';
-
-export const BOOSTED_COLOR = '#10b981';
-export const UNKNOWN_RARITY_COLOR = '#9ca3af';
 const COLUMNS = 3;
 
 type CellProps = {
@@ -47,12 +43,7 @@ function CollectionCell({ card, counts, inDeck, width, onAdd, onRemove }: CellPr
       testID={id}
       accessibilityState={{ selected: inDeck }}
     >
-      <CachedImage
-        uri={getImageUrl(card.image, 'md')}
-        placeholderUri={getImageUrl(card.image, 'blur')}
-        fadeMs={100}
-        style={styles.picture}
-      />
+      <CardPicture image={card.image} />
       <View style={styles.nameBand}>
         <Text style={styles.name} numberOfLines={1}>
           {card.name}
@@ -217,7 +208,6 @@ const styles = StyleSheet.create({
   },
   cellSpace: { aspectRatio: 3 / 4 },
   cellInDeck: { opacity: 0.5 },
-  picture: { ...StyleSheet.absoluteFill },
   nameBand: {
     position: 'absolute',
     top: 0,

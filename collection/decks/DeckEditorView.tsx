@@ -1,11 +1,4 @@
-import {
-  ActivityIndicator,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { StyleSheet, Text, TouchableOpacity, View, useWindowDimensions } from 'react-native';
 
 import BackButton from '@/core/ui/BackButton';
 import { HeaderRow } from '@/core/ui/ScreenHeader';
@@ -17,6 +10,7 @@ import { CollectionGrid } from './CollectionGrid';
 import { DeckSlots } from './DeckSlots';
 import { isOverQuota, LIMITED_RARITIES } from './deckRules';
 import { EditorOverlays, filterLabel, sortLabel } from './EditorOverlays';
+import { Centered, LargeSpinner } from './pieces';
 import type { DeckEditor } from './useDeckEditor';
 
 function ToolButton({
@@ -49,16 +43,12 @@ export function DeckEditorView({ editor, onClose }: { editor: DeckEditor; onClos
 
   let grid;
   if (editor.collectionLoading) {
-    grid = (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={colors.accent} testID="collection-loading" />
-      </View>
-    );
+    grid = <LargeSpinner testID="collection-loading" />;
   } else if (editor.collection.length === 0) {
     grid = (
-      <View style={styles.center} testID="collection-empty">
+      <Centered testID="collection-empty">
         <Text style={styles.muted}>Aucune carte dans la collection</Text>
-      </View>
+      </Centered>
     );
   } else {
     grid = <CollectionGrid editor={editor} pageWidth={width} />;
@@ -189,7 +179,6 @@ const styles = StyleSheet.create({
   toolText: { color: colors.text, fontSize: 13, fontWeight: 'bold' },
   pageText: { color: colors.textMuted, fontSize: 13 },
   grid: { flex: 1 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   muted: { color: colors.textMuted, fontSize: 15 },
   separator: { height: 2, backgroundColor: colors.border },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12 },

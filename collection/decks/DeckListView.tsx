@@ -1,5 +1,4 @@
 import {
-  ActivityIndicator,
   FlatList,
   RefreshControl,
   StyleSheet,
@@ -16,6 +15,7 @@ import BackButton from '@/core/ui/BackButton';
 import { HeaderRow } from '@/core/ui/ScreenHeader';
 import { colors } from '@/core/ui/theme';
 import { DECK_SIZE } from '@/match/rules';
+import { Centered, LargeSpinner } from './pieces';
 import { cardCountOf, type DeckList } from './useDeckList';
 
 const PUBLIC_COLOR = '#22c55e';
@@ -148,14 +148,10 @@ export function DeckListView({
 }) {
   let body;
   if (list.isFirstLoad) {
-    body = (
-      <View style={styles.center}>
-        <ActivityIndicator size="large" color={colors.accent} testID="decks-loading" />
-      </View>
-    );
+    body = <LargeSpinner testID="decks-loading" />;
   } else if (list.decks.length === 0) {
     body = (
-      <View style={styles.center} testID="decks-empty">
+      <Centered testID="decks-empty">
         <Text style={styles.emptyIcon}>📚</Text>
         <Text style={styles.emptyTitle}>Aucun deck</Text>
         <Text style={styles.emptyText}>Créez votre premier deck pour commencer</Text>
@@ -166,7 +162,7 @@ export function DeckListView({
         >
           <Text style={styles.createButtonText}>Créer un deck</Text>
         </TouchableOpacity>
-      </View>
+      </Centered>
     );
   } else {
     body = (
@@ -227,7 +223,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   newButtonText: { color: colors.text, fontWeight: 'bold', fontSize: 14 },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   emptyIcon: { fontSize: 56 },
   emptyTitle: { color: colors.text, fontSize: 20, fontWeight: 'bold' },
   emptyText: { color: colors.textMuted, fontSize: 15, textAlign: 'center' },

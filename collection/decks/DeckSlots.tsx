@@ -1,13 +1,11 @@
 import { ScrollView, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { Card, CardBoostCounts } from '@/core/api/types';
-import { getImageUrl } from '@/core/config';
-import { CachedImage } from '@/core/platform/image';
 import { colors } from '@/core/ui/theme';
 import { rarityColor } from '@/match/kit';
 import { DECK_SIZE, DIMENSION_COLORS, DIMENSIONS } from '@/match/rules';
-import { BOOSTED_COLOR, UNKNOWN_RARITY_COLOR } from './CollectionGrid';
 import { boostCountOf, boostedValue } from './deckRules';
+import { BOOSTED_COLOR, CardPicture, RemoveMark, UNKNOWN_RARITY_COLOR } from './pieces';
 
 const SLOT_WIDTH = 80;
 const SLOT_HEIGHT = 105;
@@ -42,15 +40,8 @@ function DeckSlot({ index, card, counts, onRemove }: SlotProps) {
       <View
         style={[styles.picture, { borderColor: rarityColor(card.rarity, UNKNOWN_RARITY_COLOR) }]}
       >
-        <CachedImage
-          uri={getImageUrl(card.image, 'md')}
-          placeholderUri={getImageUrl(card.image, 'blur')}
-          fadeMs={100}
-          style={styles.image}
-        />
-        <View style={styles.removeMark}>
-          <Text style={styles.removeText}>-</Text>
-        </View>
+        <CardPicture image={card.image} />
+        <RemoveMark glyph="-" />
         {quantity > 1 ? <Text style={[styles.tag, styles.quantity]}>{`x${quantity}`}</Text> : null}
         {boosts > 0 ? <Text style={[styles.tag, styles.boost]}>{`+${10 * boosts}%`}</Text> : null}
       </View>
@@ -128,19 +119,6 @@ const styles = StyleSheet.create({
     backgroundColor: 'transparent',
   },
   emptyNumber: { color: 'rgba(255, 255, 255, 0.4)', fontSize: 18, fontWeight: 'bold' },
-  image: { ...StyleSheet.absoluteFill },
-  removeMark: {
-    position: 'absolute',
-    top: 3,
-    right: 3,
-    width: 16,
-    height: 16,
-    borderRadius: 8,
-    backgroundColor: colors.danger,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  removeText: { color: colors.text, fontSize: 12, fontWeight: 'bold', lineHeight: 14 },
   tag: {
     position: 'absolute',
     left: 3,

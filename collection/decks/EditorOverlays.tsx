@@ -5,7 +5,7 @@ import { DialogButton, DialogFrame, DialogTitle } from '@/core/ui/DialogFrame';
 import { colors } from '@/core/ui/theme';
 import { RARITY_COLORS, rarityLabel } from '@/match/kit';
 import { DIMENSION_COLORS, DIMENSION_LABELS, DIMENSIONS } from '@/match/rules';
-import { BOOSTED_COLOR } from './CollectionGrid';
+import { BOOSTED_COLOR } from './pieces';
 import { RARITY_ORDER, type CollectionFilter, type CollectionSort } from './deckRules';
 import type { DeckEditor } from './useDeckEditor';
 
