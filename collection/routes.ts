@@ -15,7 +15,7 @@ const decksHeader: NativeStackNavigationOptions = {
 export const collectionRoutes = {
   PackOpening: { load: () => import('./packs/PackOpeningScreen'), options: noBackGesture },
   Cards: { placeholder: true },
-  Decks: { placeholder: true, options: decksHeader },
+  Decks: { load: () => import('./decks/DecksScreen'), options: decksHeader },
   Packs: { load: () => import('./packs/PacksScreen') },
   CardSets: { load: () => import('./cardSets/CardSetsScreen') },
   Booster: { load: () => import('./boosters/BoosterScreen') },

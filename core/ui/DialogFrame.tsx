@@ -29,6 +29,8 @@ export type DialogFrameProps = {
   veilColor?: string;
   borderColor?: string;
   statusBarTranslucent?: boolean;
+  /** The back key's action; by default it does nothing. */
+  onRequestClose?: () => void;
   testID?: string;
 };
 
@@ -73,6 +75,7 @@ export function DialogFrame({
   veilColor,
   borderColor = colors.border,
   statusBarTranslucent,
+  onRequestClose,
   testID,
 }: DialogFrameProps) {
   const window = useWindowDimensions();
@@ -82,6 +85,7 @@ export function DialogFrame({
       veilColor={veilColor}
       style={styles.dialogVeil}
       statusBarTranslucent={statusBarTranslucent}
+      onRequestClose={onRequestClose}
     >
       <View
         style={[styles.panel, { borderColor, width: dialogWidth(window.width) }]}

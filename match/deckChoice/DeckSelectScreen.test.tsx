@@ -152,7 +152,8 @@ describe('choosing and playing', () => {
   });
 
   it('starts the match with the first 25 cards of the chosen deck', async () => {
-    const many = deck('big', { cardCount: 27, cards: cards(27) });
+    const held = cards(27);
+    const many = deck('big', { cardCount: 27, cards: held });
     server.getDecks.mockResolvedValue(list(deck('a'), many));
     server.getProfile.mockResolvedValue(profile('a'));
     await renderScreen();
@@ -161,7 +162,7 @@ describe('choosing and playing', () => {
     fireEvent.press(screen.getByTestId('deck-play-button'));
     expect(navigation.navigate).toHaveBeenCalledWith('Game', {
       deckId: 'big',
-      deckCards: many.cards.slice(0, 25),
+      deckCards: held.slice(0, 25),
     });
   });
 

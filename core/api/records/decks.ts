@@ -15,7 +15,8 @@ export type Deck = {
   pvpCompatible: boolean;
   cardCount: number;
   pvpQuotas?: PvpQuotas | null;
-  cards: Card[];
+  /** Absent in some replies; an absent list counts as no card. */
+  cards?: Card[] | null;
 };
 
 export type DeckBoostCard = {

@@ -1,0 +1,215 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+
+import { api } from '@/core/api';
+import type { Card, Deck, Id } from '@/core/api/types';
+import { showAlert } from '@/core/platform/alert';
+import { useConfirmDialog } from '@/core/ui/useDialogs';
+import { createDeckCardSync, type CardChange } from './deckCardSync';
+import { refusalText } from './refusal';
+import { useLatestLoad } from './useLatestLoad';
+
+const DELETE_COLOR = '#ef4444';
+
+export const cardCountOf = (deck: Deck) => deck.cards?.length ?? 0;
+
+const REFUSED_CHANGE: Record<CardChange['kind'], { log: string; text: string }> = {
+  add: {
+    log: '[Decks] Failed to add card to deck:',
+    text: "Impossible d'ajouter la carte au deck",
+  },
+  remove: {
+    log: '[Decks] Failed to remove card from deck:',
+    text: 'Impossible de retirer la carte du deck',
+  },
+};
+
+/**
+ * The deck list and everything both modes of the decks screen share: the loaded decks, the deck
+ * open in the editor, and the card changes the editor makes to it.
+ */
+export function useDeckList() {
+  const [decks, setDecks] = useState<Deck[]>([]);
+  const [isFirstLoad, setIsFirstLoad] = useState(true);
+  const [refreshing, setRefreshing] = useState(false);
+  const [favoriteDeckId, setFavoriteDeckId] = useState<Id | null>(null);
+  const [editedDeck, setEditedDeck] = useState<Deck | null>(null);
+  const [createShown, setCreateShown] = useState(false);
+  const [newDeckName, setNewDeckName] = useState('');
+  const deleteDialog = useConfirmDialog();
+  const loads = useLatestLoad();
+  const creating = useRef(false);
+  const deleting = useRef(false);
+
+  const writeCards = useCallback(
+    (deckId: Id, cards: Card[]) => {
+      loads.changed();
+      setDecks((list) => list.map((deck) => (deck.id === deckId ? { ...deck, cards } : deck)));
+      setEditedDeck((deck) => (deck?.id === deckId ? { ...deck, cards } : deck));
+    },
+    [loads],
+  );
+
+  const [sync] = useState(() =>
+    createDeckCardSync({
+      send: (deckId, change) =>
+        change.kind === 'add'
+          ? api.addCardToDeck(deckId, change.card.id)
+          : api.removeCardFromDeck(deckId, change.card.id),
+      onRefused: (deckId, cards, change, error) => {
+        const { log, text } = REFUSED_CHANGE[change.kind];
+        console.error(log, error);
+        writeCards(deckId, cards);
+        showAlert('Erreur', refusalText(error, text));
+      },
+    }),
+  );
+
+  const loadDecks = useCallback(async () => {
+    // The card changes still on their way first, so the rows show the server's state after them.
+    await sync.idle();
+    const ticket = loads.start();
+    try {
+      const [list, profile] = await Promise.all([api.getDecks(), api.getProfile()]);
+      if (!ticket.mayWrite()) return;
+      setDecks(list.member ?? []);
+      const favourite = profile?.favoriteDeckId;
+      setFavoriteDeckId(favourite === undefined || favourite === '' ? null : favourite);
+    } catch (error) {
+      console.error('[Decks] Failed to load decks:', error);
+    } finally {
+      if (ticket.isLatest()) {
+        setIsFirstLoad(false);
+        setRefreshing(false);
+      }
+    }
+  }, [sync, loads]);
+
+  useFocusEffect(
+    useCallback(() => {
+      void loadDecks();
+    }, [loadDecks]),
+  );
+
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void loadDecks();
+  }, [loadDecks]);
+
+  const handleToggleFavorite = useCallback(
+    async (deck: Deck) => {
+      const next = deck.id === favoriteDeckId ? null : deck.id;
+      try {
+        await api.setFavoriteDeck(next);
+        loads.changed();
+        setFavoriteDeckId(next);
+      } catch (error) {
+        console.error('[Decks] Failed to set favorite deck:', error);
+        showAlert('Erreur', 'Impossible de modifier le deck favori');
+      }
+    },
+    [favoriteDeckId, loads],
+  );
+
+  const handleCreateDeck = useCallback(() => {
+    setNewDeckName('');
+    setCreateShown(true);
+  }, []);
+
+  const closeCreate = useCallback(() => setCreateShown(false), []);
+
+  const handleConfirmCreate = useCallback(async () => {
+    const name = newDeckName.trim();
+    // A second press while the first request runs would create the deck twice.
+    if (name === '' || creating.current) return;
+    creating.current = true;
+    try {
+      const deck = await api.createDeck({ name });
+      loads.changed();
+      setDecks((list) => [deck, ...list]);
+      setCreateShown(false);
+      setNewDeckName('');
+    } catch (error) {
+      console.error('[Decks] Failed to create deck:', error);
+      showAlert('Erreur', 'Impossible de créer le deck');
+    } finally {
+      creating.current = false;
+    }
+  }, [newDeckName, loads]);
+
+  const confirmDeleteDeck = useCallback(
+    async (deck: Deck) => {
+      if (deleting.current) return;
+      deleting.current = true;
+      try {
+        await api.deleteDeck(deck.id);
+        loads.changed();
+        setDecks((list) => list.filter((entry) => entry.id !== deck.id));
+      } catch (error) {
+        console.error('[Decks] Failed to delete deck:', error);
+        showAlert('Erreur', 'Impossible de supprimer le deck');
+      } finally {
+        deleting.current = false;
+      }
+    },
+    [loads],
+  );
+
+  const { show: askToDelete } = deleteDialog;
+  const handleDeleteDeck = useCallback(
+    (deck: Deck) => {
+      if (deleting.current) return;
+      askToDelete({
+        title: 'Supprimer le deck',
+        message: `Voulez-vous vraiment supprimer "${deck.name}" ? Cette action est irréversible.`,
+        confirmText: 'Supprimer',
+        cancelText: 'Annuler',
+        confirmColor: DELETE_COLOR,
+        icon: '🗑️',
+        onConfirm: () => void confirmDeleteDeck(deck),
+      });
+    },
+    [askToDelete, confirmDeleteDeck],
+  );
+
+  const handleSelectDeck = useCallback(
+    (deck: Deck) => setEditedDeck({ ...deck, cards: sync.open(deck.id, deck.cards ?? []) }),
+    [sync],
+  );
+
+  const handleCloseDeckEditor = useCallback(() => {
+    setEditedDeck(null);
+    void loadDecks();
+  }, [loadDecks]);
+
+  /** The editor's change of a deck's cards: shown at once, sent in turn. */
+  const changeCards = useCallback(
+    (deckId: Id, change: CardChange) => writeCards(deckId, sync.change(deckId, change)),
+    [sync, writeCards],
+  );
+
+  return {
+    decks,
+    isFirstLoad,
+    refreshing,
+    favoriteDeckId,
+    editedDeck,
+    createShown,
+    newDeckName,
+    setNewDeckName,
+    deleteDialog: deleteDialog.props,
+    loadDecks,
+    refresh,
+    handleToggleFavorite,
+    handleCreateDeck,
+    closeCreate,
+    handleConfirmCreate,
+    handleDeleteDeck,
+    handleSelectDeck,
+    handleCloseDeckEditor,
+    changeCards,
+    shownCards: sync.shown,
+  };
+}
+
+export type DeckList = ReturnType<typeof useDeckList>;
