@@ -11,6 +11,7 @@ let player: TestPlayer;
 // Set 7 holds cards 51 and 57; a new player owns 51 only.
 const DRAGONS = { id: 7, name: 'Souffle des Dragons', reward: 800, cardIds: [51, 57] };
 const STARTING_BALANCE = 500;
+const DRAGON_51_BOOSTED = { intelligence: 52, power: 75, strength: 63, endurance: 63, cunning: 76 };
 
 type PlayerState = {
   coins: number;
@@ -110,6 +111,28 @@ describe('the boost of a claimed set', () => {
       cardBoostCounts: Record<string, number>;
     }>('/collection');
     expect(collection.cardBoostCounts).toEqual({ '51': 1, '57': 1 });
+    expect(phone.errors).toEqual([]);
+  });
+
+  it("raises the set's cards by 10 % in the deck editor's grid", async () => {
+    const page = phone.page;
+    const tile = await openCompletedDragons(page);
+    await tile.getByText(`Reclamer ${DRAGONS.reward}`).click();
+    await acceptReward(page);
+    await backHome(page);
+
+    const { member } = await asPlayer(env.server, player).get<{ member: { id: string }[] }>(
+      '/decks',
+    );
+    await openFromCardsMenu(page, 'cards-menu-decks', 'decks-screen');
+    await page.getByTestId(`deck-item-${member[0].id}`).click();
+    await page.getByTestId('filter-button').click();
+    await page.getByTestId('filter-option-boost').click();
+    // Card 51 reads 47 68 57 57 69 unboosted; one boost makes 52 75 63 63 76.
+    for (const [dimension, value] of Object.entries(DRAGON_51_BOOSTED)) {
+      await expectText(page.getByTestId(`editor-card-51-${dimension}`), String(value));
+    }
+    await expectText(page.getByTestId('editor-card-51-boost'), '+10%');
     expect(phone.errors).toEqual([]);
   });
 });
