@@ -1,0 +1,125 @@
+import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+
+import type { CoinReward, PvpvpEloChange, PvpvpRanking } from '@/core/api/types';
+import { colors } from '@/core/ui/theme';
+import { eloLineOf, finalTitleOf } from './pvpvpScreenModel';
+
+export type FinalRankingModalProps = {
+  visible: boolean;
+  myRank: number | null | undefined;
+  ranking: PvpvpRanking | null | undefined;
+  eloChange: PvpvpEloChange | null | undefined;
+  coinReward: CoinReward | null | undefined;
+  onClose: () => void;
+};
+
+const ROWS = [
+  { place: 'first', label: '1er', background: 'rgba(245, 158, 11, 0.2)' },
+  { place: 'second', label: '2eme', background: 'rgba(156, 163, 175, 0.2)' },
+  { place: 'third', label: '3eme', background: 'rgba(205, 127, 50, 0.2)' },
+] as const;
+
+const ELO_BLUE = '#3b82f6';
+
+/** The match's last word: places, rating and coins; "Fermer" is its only way out. */
+export function FinalRankingModal({
+  visible,
+  myRank,
+  ranking,
+  eloChange,
+  coinReward,
+  onClose,
+}: FinalRankingModalProps) {
+  const title = finalTitleOf(myRank);
+  return (
+    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => {}}>
+      <View style={styles.veil}>
+        <View style={styles.panel} testID="final-ranking">
+          {title ? (
+            <Text testID="final-ranking-title" style={styles.title}>
+              {title}
+            </Text>
+          ) : null}
+          {ranking
+            ? ROWS.map(({ place, label, background }) => {
+                const entry = ranking[place];
+                return (
+                  <View
+                    key={place}
+                    testID={`final-ranking-${place}`}
+                    style={[styles.row, { backgroundColor: background }]}
+                  >
+                    <Text style={styles.place}>{label}</Text>
+                    <Text style={styles.name} numberOfLines={1}>
+                      {entry?.user?.username}
+                    </Text>
+                    <Text style={styles.figures}>
+                      {entry?.manches}M / {entry?.slots}S
+                    </Text>
+                  </View>
+                );
+              })
+            : null}
+          {eloChange ? (
+            <Text testID="final-ranking-elo" style={styles.elo}>
+              {eloLineOf(eloChange)}
+            </Text>
+          ) : null}
+          {coinReward ? (
+            <Text testID="final-ranking-coins" style={styles.coins}>
+              +{coinReward.totalReward} pieces
+            </Text>
+          ) : null}
+          <TouchableOpacity
+            testID="final-ranking-close"
+            accessibilityRole="button"
+            style={styles.button}
+            onPress={onClose}
+          >
+            <Text style={styles.buttonText}>Fermer</Text>
+          </TouchableOpacity>
+        </View>
+      </View>
+    </Modal>
+  );
+}
+
+const styles = StyleSheet.create({
+  veil: {
+    flex: 1,
+    backgroundColor: 'rgba(0, 0, 0, 0.8)',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  panel: {
+    width: '85%',
+    backgroundColor: colors.page,
+    borderColor: colors.border,
+    borderWidth: 2,
+    borderRadius: 16,
+    padding: 20,
+    gap: 10,
+  },
+  title: { color: colors.success, fontSize: 26, fontWeight: 'bold', textAlign: 'center' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderRadius: 10,
+    paddingVertical: 8,
+    paddingHorizontal: 12,
+    gap: 10,
+  },
+  place: { color: colors.text, fontSize: 14, fontWeight: 'bold', width: 40 },
+  name: { color: colors.text, fontSize: 14, flex: 1 },
+  figures: { color: colors.textMuted, fontSize: 13 },
+  elo: { color: ELO_BLUE, fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  coins: { color: colors.coins, fontSize: 15, fontWeight: '600', textAlign: 'center' },
+  button: {
+    backgroundColor: colors.accent,
+    borderRadius: 10,
+    paddingVertical: 12,
+    alignItems: 'center',
+    marginTop: 6,
+  },
+  buttonText: { color: colors.text, fontSize: 16, fontWeight: 'bold' },
+});
