@@ -1,7 +1,8 @@
-import { Modal, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import type { CoinReward, PvpvpEloChange, PvpvpRanking } from '@/core/api/types';
 import { colors } from '@/core/ui/theme';
+import { Popup, PopupButton, rankRow } from './Popup';
 import { eloLineOf, finalTitleOf } from './pvpvpScreenModel';
 
 export type FinalRankingModalProps = {
@@ -32,94 +33,50 @@ export function FinalRankingModal({
 }: FinalRankingModalProps) {
   const title = finalTitleOf(myRank);
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => {}}>
-      <View style={styles.veil}>
-        <View style={styles.panel} testID="final-ranking">
-          {title ? (
-            <Text testID="final-ranking-title" style={styles.title}>
-              {title}
-            </Text>
-          ) : null}
-          {ranking
-            ? ROWS.map(({ place, label, background }) => {
-                const entry = ranking[place];
-                return (
-                  <View
-                    key={place}
-                    testID={`final-ranking-${place}`}
-                    style={[styles.row, { backgroundColor: background }]}
-                  >
-                    <Text style={styles.place}>{label}</Text>
-                    <Text style={styles.name} numberOfLines={1}>
-                      {entry?.user?.username}
-                    </Text>
-                    <Text style={styles.figures}>
-                      {entry?.manches}M / {entry?.slots}S
-                    </Text>
-                  </View>
-                );
-              })
-            : null}
-          {eloChange ? (
-            <Text testID="final-ranking-elo" style={styles.elo}>
-              {eloLineOf(eloChange)}
-            </Text>
-          ) : null}
-          {coinReward ? (
-            <Text testID="final-ranking-coins" style={styles.coins}>
-              +{coinReward.totalReward} pieces
-            </Text>
-          ) : null}
-          <TouchableOpacity
-            testID="final-ranking-close"
-            accessibilityRole="button"
-            style={styles.button}
-            onPress={onClose}
-          >
-            <Text style={styles.buttonText}>Fermer</Text>
-          </TouchableOpacity>
-        </View>
-      </View>
-    </Modal>
+    <Popup visible={visible} veilColor="rgba(0, 0, 0, 0.8)" testID="final-ranking">
+      {title ? (
+        <Text testID="final-ranking-title" style={styles.title}>
+          {title}
+        </Text>
+      ) : null}
+      {ranking
+        ? ROWS.map(({ place, label, background }) => {
+            const entry = ranking[place];
+            return (
+              <View
+                key={place}
+                testID={`final-ranking-${place}`}
+                style={[rankRow.row, { backgroundColor: background }]}
+              >
+                <Text style={rankRow.place}>{label}</Text>
+                <Text style={rankRow.name} numberOfLines={1}>
+                  {entry?.user?.username}
+                </Text>
+                <Text style={styles.figures}>
+                  {entry?.manches}M / {entry?.slots}S
+                </Text>
+              </View>
+            );
+          })
+        : null}
+      {eloChange ? (
+        <Text testID="final-ranking-elo" style={styles.elo}>
+          {eloLineOf(eloChange)}
+        </Text>
+      ) : null}
+      {coinReward ? (
+        <Text testID="final-ranking-coins" style={styles.coins}>
+          +{coinReward.totalReward} pieces
+        </Text>
+      ) : null}
+      <PopupButton testID="final-ranking-close" label="Fermer" onPress={onClose} />
+    </Popup>
   );
 }
 
 const styles = StyleSheet.create({
-  veil: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.8)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  panel: {
-    width: '85%',
-    backgroundColor: colors.page,
-    borderColor: colors.border,
-    borderWidth: 2,
-    borderRadius: 16,
-    padding: 20,
-    gap: 10,
-  },
   title: { color: colors.success, fontSize: 26, fontWeight: 'bold', textAlign: 'center' },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 10,
-    paddingVertical: 8,
-    paddingHorizontal: 12,
-    gap: 10,
-  },
-  place: { color: colors.text, fontSize: 14, fontWeight: 'bold', width: 40 },
-  name: { color: colors.text, fontSize: 14, flex: 1 },
   figures: { color: colors.textMuted, fontSize: 13 },
   elo: { color: ELO_BLUE, fontSize: 15, fontWeight: '600', textAlign: 'center' },
   coins: { color: colors.coins, fontSize: 15, fontWeight: '600', textAlign: 'center' },
-  button: {
-    backgroundColor: colors.accent,
-    borderRadius: 10,
-    paddingVertical: 12,
-    alignItems: 'center',
-    marginTop: 6,
-  },
-  buttonText: { color: colors.text, fontSize: 16, fontWeight: 'bold' },
 });

@@ -1,7 +1,8 @@
-import { Modal, StyleSheet, Text, TouchableOpacity, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/core/ui/theme';
 import { useMancheCountdown } from '@/match/kit';
+import { Popup, PopupButton, rankRow } from './Popup';
 
 export type MancheResultModal3PlayersProps = {
   visible: boolean;
@@ -62,63 +63,39 @@ export function mancheStandings(
 
 export function MancheResultModal3Players(props: MancheResultModal3PlayersProps) {
   const { visible, mancheNumber, myResult, onContinue, autoCloseDelay = 5 } = props;
-  const { width } = useWindowDimensions();
   // Counts from `autoCloseDelay` each time the popup shows, and continues once per showing.
   const { countdown, continueOnce } = useMancheCountdown(visible, autoCloseDelay, onContinue);
-
   const title = TITLES[myResult] ?? LOST;
-  const standings = mancheStandings(props);
 
   return (
-    <Modal visible={visible} transparent animationType="fade" onRequestClose={() => {}}>
-      <View style={styles.veil}>
-        <View style={[styles.panel, { width: width * 0.85 }]} testID="manche-result-3p">
-          <Text style={styles.manche}>Manche {mancheNumber}</Text>
-          <Text testID="manche-result-title" style={[styles.title, { color: title.color }]}>
-            {title.text}
+    <Popup visible={visible} veilColor="rgba(0, 0, 0, 0.85)" testID="manche-result-3p">
+      <Text style={styles.manche}>Manche {mancheNumber}</Text>
+      <Text testID="manche-result-title" style={[styles.title, { color: title.color }]}>
+        {title.text}
+      </Text>
+      {mancheStandings(props).map((entry, i) => (
+        <View
+          key={i}
+          testID={`manche-result-row-${i + 1}`}
+          style={[rankRow.row, PLACES[i].row, entry.isMe && styles.ownRow]}
+        >
+          <Text style={rankRow.place}>{PLACES[i].label}</Text>
+          <Text style={[rankRow.name, entry.isMe && styles.ownName]} numberOfLines={1}>
+            {entry.isMe ? `${entry.name} (vous)` : entry.name}
           </Text>
-          {standings.map((entry, i) => (
-            <View
-              key={i}
-              testID={`manche-result-row-${i + 1}`}
-              style={[styles.row, PLACES[i].row, entry.isMe && styles.ownRow]}
-            >
-              <Text style={styles.place}>{PLACES[i].label}</Text>
-              <Text style={[styles.name, entry.isMe && styles.ownName]} numberOfLines={1}>
-                {entry.isMe ? `${entry.name} (vous)` : entry.name}
-              </Text>
-              <Text style={styles.slots}>{entry.slots} slots</Text>
-            </View>
-          ))}
-          <TouchableOpacity
-            testID="manche-result-continue"
-            accessibilityRole="button"
-            style={styles.button}
-            onPress={continueOnce}
-          >
-            <Text style={styles.buttonText}>Continuer ({countdown}s)</Text>
-          </TouchableOpacity>
+          <Text style={styles.slots}>{entry.slots} slots</Text>
         </View>
-      </View>
-    </Modal>
+      ))}
+      <PopupButton
+        testID="manche-result-continue"
+        label={`Continuer (${countdown}s)`}
+        onPress={continueOnce}
+      />
+    </Popup>
   );
 }
 
 const styles = StyleSheet.create({
-  veil: {
-    flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.85)',
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
-  panel: {
-    backgroundColor: colors.page,
-    borderColor: colors.border,
-    borderWidth: 2,
-    borderRadius: 16,
-    padding: 20,
-    gap: 10,
-  },
   manche: {
     color: colors.textMuted,
     fontSize: 13,
@@ -128,25 +105,7 @@ const styles = StyleSheet.create({
     textTransform: 'uppercase',
   },
   title: { fontSize: 24, fontWeight: 'bold', textAlign: 'center', marginBottom: 4 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    borderRadius: 10,
-    paddingVertical: 8,
-    paddingHorizontal: 12,
-    gap: 10,
-  },
   ownRow: { borderWidth: 2, borderColor: OWN_FRAME },
-  place: { color: colors.text, fontSize: 14, fontWeight: 'bold', width: 40 },
-  name: { color: colors.text, fontSize: 14, flex: 1 },
   ownName: { color: OWN_FRAME, fontWeight: 'bold' },
   slots: { color: colors.success, fontSize: 14, fontWeight: '600' },
-  button: {
-    backgroundColor: colors.accent,
-    borderRadius: 10,
-    paddingVertical: 12,
-    alignItems: 'center',
-    marginTop: 6,
-  },
-  buttonText: { color: colors.text, fontSize: 16, fontWeight: 'bold' },
 });

@@ -181,11 +181,7 @@ export default function PvpvpGameScreen({ navigation, route }: RootScreenProps<'
       {result ? (
         <MancheResultModal3Players
           visible={sequence.popupOpen}
-          mancheNumber={result.mancheNumber}
-          myResult={result.myResult}
-          mySlotsWon={result.mySlotsWon}
-          opponent1SlotsWon={result.opponent1SlotsWon}
-          opponent2SlotsWon={result.opponent2SlotsWon}
+          {...result}
           myUsername={names.me}
           opponent1Username={names.opponent1}
           opponent2Username={names.opponent2}

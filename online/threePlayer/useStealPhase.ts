@@ -17,6 +17,29 @@ type Deps = {
 
 const TICK_MS = 1000;
 
+/**
+ * Seconds left in the step named `step`: 30 when the step begins, one less each second, never below
+ * 0; 30 while no step is named. A new name starts over in the same render that brings it.
+ */
+function useStepCountdown(step: string | null): number {
+  const [count, setCount] = useState({ step, left: STEAL_TIMER_DURATION });
+  if (count.step !== step) setCount({ step, left: STEAL_TIMER_DURATION });
+
+  useEffect(() => {
+    if (step === null) return;
+    const timer = setInterval(
+      () =>
+        setCount((held) =>
+          held.step === step ? { step, left: Math.max(0, held.left - 1) } : held,
+        ),
+      TICK_MS,
+    );
+    return () => clearInterval(timer);
+  }, [step]);
+
+  return count.step === step ? count.left : STEAL_TIMER_DURATION;
+}
+
 const failed = (error: unknown, fallback: string): InfoDialogContent => ({
   title: 'Erreur',
   message: errorMessageOf(error) ?? fallback,
@@ -88,26 +111,10 @@ export function useStealPhase({ match, matchId, userId, cues, showInfo }: Deps) 
     [showInfo],
   );
 
-  // The count belongs to the step it was started for: a step just begun, also when the view stays
+  // Each count belongs to the step it was started for: a step just begun, also when the view stays
   // open from one step to the next, starts at 30 and never sees the 0 that the step before reached.
   const countStep = showStealModal ? `step:${stealPhase}` : null;
-  const [count, setCount] = useState({ step: countStep, left: STEAL_TIMER_DURATION });
-  if (count.step !== countStep) setCount({ step: countStep, left: STEAL_TIMER_DURATION });
-  const stealTimer = count.step === countStep ? count.left : STEAL_TIMER_DURATION;
-
-  useEffect(() => {
-    if (countStep === null) return;
-    const timer = setInterval(
-      () =>
-        setCount((held) =>
-          held.step === countStep
-            ? { step: countStep, left: held.left > 1 ? held.left - 1 : 0 }
-            : held,
-        ),
-      TICK_MS,
-    );
-    return () => clearInterval(timer);
-  }, [countStep]);
+  const stealTimer = useStepCountdown(countStep);
 
   // The server lapses a step on its own clock, which started before this phone learnt of the step, so
   // by the time the count runs out the step may be over and a blind skip would skip the next one. The
@@ -115,7 +122,7 @@ export function useStealPhase({ match, matchId, userId, cues, showInfo }: Deps) 
   // under way ends the step itself.
   useEffect(() => {
     if (countStep === null || stealing || stealPhase === null) return;
-    if (count.step !== countStep || count.left > 0) return;
+    if (stealTimer > 0) return;
     if (autoSkipped.current === stealPhase) return;
     autoSkipped.current = stealPhase;
     const step = stealPhase;
@@ -131,28 +138,14 @@ export function useStealPhase({ match, matchId, userId, cues, showInfo }: Deps) 
         await skip();
       }
     })();
-  }, [countStep, count, stealing, stealPhase, matchId, skip]);
+  }, [countStep, stealTimer, stealing, stealPhase, matchId, skip]);
 
   const closeResult = useCallback(() => setShowResultModal(false), []);
 
   // The wait restarts at 30 with each new step of another stealer, and stays at 0 when it runs out.
-  const waitStep =
-    status === 'finished' && stealPhase !== 'completed' && !canSteal ? `wait:${stealPhase}` : null;
-  const [wait, setWait] = useState({ step: waitStep, left: STEAL_TIMER_DURATION });
-  if (wait.step !== waitStep) setWait({ step: waitStep, left: STEAL_TIMER_DURATION });
-  const waitingStealTimer = wait.step === waitStep ? wait.left : STEAL_TIMER_DURATION;
-
-  useEffect(() => {
-    if (waitStep === null) return;
-    const timer = setInterval(
-      () =>
-        setWait((held) =>
-          held.step === waitStep ? { step: waitStep, left: Math.max(0, held.left - 1) } : held,
-        ),
-      TICK_MS,
-    );
-    return () => clearInterval(timer);
-  }, [waitStep]);
+  const waitingStealTimer = useStepCountdown(
+    status === 'finished' && stealPhase !== 'completed' && !canSteal ? `wait:${stealPhase}` : null,
+  );
 
   return {
     showResultModal,
