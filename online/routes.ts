@@ -4,7 +4,7 @@ import { noBackGesture, type OverlayEntry, type RouteTable } from '@/core/naviga
 export const onlineRoutes = {
   Matchmaking: { placeholder: true },
   PvpGame: { placeholder: true, options: noBackGesture },
-  PvpvpGame: { placeholder: true, options: noBackGesture },
+  PvpvpGame: { load: () => import('./threePlayer/PvpvpGameScreen'), options: noBackGesture },
   Profile: { load: () => import('./profile/ProfileScreen') },
   Players: { load: () => import('./players/PlayersScreen') },
   InviteAccept: { placeholder: true },

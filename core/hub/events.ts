@@ -15,3 +15,18 @@ export type MercureEvent = {
   playerRole?: string;
   [key: string]: unknown;
 };
+
+/** The match-topic events of a three-player match that the three-player store acts upon. */
+export type PvpvpMatchEvent =
+  | { type: 'pvpvp_move_submitted'; matchId: EventId; playerRole: string }
+  | {
+      type:
+        | 'pvpvp_slot_revealed'
+        | 'pvpvp_new_slot'
+        | 'pvpvp_manche_result'
+        | 'pvpvp_match_finished'
+        | 'pvpvp_steal_phase_update';
+      matchId: EventId;
+    }
+  // Reloads whatever match the store follows: the store does not compare its `matchId`.
+  | { type: 'pvpvp_new_manche'; matchId?: EventId | null };

@@ -24,6 +24,7 @@ it('offers exactly the match views, the rarity tables, the steal timer constants
       'STEAL_TIMER_DURATION',
       'STEAL_TIMER_WARNING',
       'UnifiedStealCard',
+      'useMancheCountdown',
       'useMancheCue',
       'useResolutionHold',
       'WaitingForSteal',

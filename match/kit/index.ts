@@ -15,6 +15,7 @@ export {
   STEAL_TIMER_WARNING,
 } from './steal/stealConstants';
 export { UnifiedStealCard } from './steal/UnifiedStealCard';
+export { useMancheCountdown } from './useMancheCountdown';
 export { RESOLUTION_HOLD_MS, useMancheCue, useResolutionHold } from './useResolutionHold';
 export { WaitingForSteal } from './steal/WaitingForSteal';
 export { WaitingStealView } from './steal/WaitingStealView';

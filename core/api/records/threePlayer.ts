@@ -71,10 +71,11 @@ export type PvpvpMancheState = {
 export type PvpvpMancheRecord = {
   number: number;
   winner?: 'me' | 'opponent1' | 'opponent2' | 'draw' | null;
-  myRanking: Place;
-  mySlotsWon: number;
-  opponent1SlotsWon: number;
-  opponent2SlotsWon: number;
+  /** Absent from some records: the screen then reads the place from `winner`. */
+  myRanking?: Place | null;
+  mySlotsWon?: number | null;
+  opponent1SlotsWon?: number | null;
+  opponent2SlotsWon?: number | null;
   slots?: Partial<Record<Dimension, PvpvpColumn>> | null;
 };
 
