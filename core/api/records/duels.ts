@@ -76,7 +76,7 @@ export type PvpMatchStatus = 'waiting' | 'active' | 'finished' | 'cancelled' | '
 export type PvpMatchState = {
   id?: Id;
   status: PvpMatchStatus | (string & {});
-  mode?: PvpMode | null;
+  mode?: PvpMode | (string & {}) | null;
   isMyTurn: boolean;
   turnExpiresAt?: string | null;
   currentManche: number;
