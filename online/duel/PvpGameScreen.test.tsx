@@ -3,6 +3,7 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import type { PvpMatchState } from '@/core/api/types';
 import { useAuthStore } from '@/core/session/useAuthStore';
 import { deferred } from '@/core/testing/deferred';
+import { refocus } from '@/core/testing/navigation';
 import { styleOf } from '@/core/testing/views';
 import { usePvpStore } from '../pvp/usePvpStore';
 import { duel, even, history, slots } from './duelFixtures';
@@ -177,12 +178,31 @@ describe('the views', () => {
     expect(usePvpStore.getState().error).toBeNull();
   });
 
-  it('draws only its own duel: a record of another duel in the store shows nothing of it', async () => {
+  it('under a second duel screen, draws and plays nothing of its duel, and loads its own on coming back', async () => {
     serverAnswers(duel());
     await renderDuel('pvp-1');
     await feed(duel({ id: 'pvp-2', opponent: { id: 3, username: 'carol', elo: 900 } }), 'pvp-2');
     expect(screen.queryByText('carol')).toBeNull();
-    expect(screen.queryByTestId('duel-board')).toBeNull();
+    expect(screen.queryByTestId('slot-cunning')).toBeNull();
+    const before = loads();
+    await advance(6000);
+    expect(loads()).toBe(before);
+
+    // The second screen closes: it lets its duel go, and this one comes back into focus.
+    act(() => usePvpStore.getState().leaveMatch());
+    serverAnswers(duel());
+    await act(async () => refocus());
+    expect(server().getMatchState).toHaveBeenLastCalledWith('pvp-1');
+    expect(screen.getByTestId('duel-board')).toBeTruthy();
+    expect(screen.getByTestId('duel-opponent-name')).toHaveTextContent('bob');
+  });
+
+  it('coming back into focus on its own duel loads nothing more', async () => {
+    serverAnswers(duel());
+    await renderDuel();
+    const before = loads();
+    await act(async () => refocus());
+    expect(loads()).toBe(before);
   });
 });
 
@@ -396,16 +416,6 @@ describe('moves', () => {
     server().makeMove.mockResolvedValueOnce({ state: duel(placed) });
     fireEvent.press(screen.getByTestId('slot-strength'));
     expect(server().makeMove).toHaveBeenCalledTimes(2);
-  });
-
-  it('sends nothing into a duel the store no longer follows', async () => {
-    serverAnswers(duel(placed));
-    await renderDuel('pvp-1');
-    const slot = screen.getByTestId('slot-cunning');
-    act(() => usePvpStore.setState({ matchId: 'pvp-2' }));
-    fireEvent.press(slot);
-    await act(async () => {});
-    expect(server().makeMove).not.toHaveBeenCalled();
   });
 
   it('draws the reply, not the move guessed before it', async () => {
