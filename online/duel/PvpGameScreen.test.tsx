@@ -12,9 +12,9 @@ import {
   feed,
   loads,
   renderDuel,
-  resetDuelServer,
   server,
   serverAnswers,
+  setUpDuelTests,
 } from './duelTestSupport';
 
 jest.mock('@/core/api', () => jest.requireActual('./duelMocks').apiMock());
@@ -28,10 +28,9 @@ jest.mock('@/match/kit/animationDriver', () => ({ USE_NATIVE_DRIVER: false }));
 
 const initialAuth = useAuthStore.getState();
 
+setUpDuelTests();
+
 beforeEach(() => {
-  jest.useFakeTimers({ now: Date.parse('2030-01-01T12:00:00Z') });
-  jest.clearAllMocks();
-  resetDuelServer();
   useAuthStore.setState({
     ...initialAuth,
     isAuthenticated: true,
@@ -43,13 +42,6 @@ beforeEach(() => {
       rank: { name: 'Argent', color: '#c0c0c0' },
     },
   });
-  for (const level of ['log', 'info', 'warn', 'error'] as const) {
-    jest.spyOn(console, level).mockImplementation(() => {});
-  }
-});
-
-afterEach(() => {
-  jest.useRealTimers();
 });
 
 describe('the views', () => {

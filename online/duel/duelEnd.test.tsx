@@ -11,9 +11,9 @@ import {
   heardCues,
   loads,
   renderDuel,
-  resetDuelServer,
   server,
   serverAnswers,
+  setUpDuelTests,
 } from './duelTestSupport';
 
 jest.mock('@/core/api', () => jest.requireActual('./duelMocks').apiMock());
@@ -27,18 +27,10 @@ jest.mock('@/match/kit/animationDriver', () => ({ USE_NATIVE_DRIVER: false }));
 
 const initialCoins = useCoinsStore.getState();
 
-beforeEach(() => {
-  jest.useFakeTimers({ now: Date.parse('2030-01-01T12:00:00Z') });
-  jest.clearAllMocks();
-  resetDuelServer();
-  useCoinsStore.setState(initialCoins, true);
-  for (const level of ['log', 'info', 'warn', 'error'] as const) {
-    jest.spyOn(console, level).mockImplementation(() => {});
-  }
-});
+setUpDuelTests();
 
-afterEach(() => {
-  jest.useRealTimers();
+beforeEach(() => {
+  useCoinsStore.setState(initialCoins, true);
 });
 
 // ---- Records along a duel ----

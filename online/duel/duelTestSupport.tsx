@@ -69,3 +69,18 @@ export async function renderDuel(matchId: Id = 'pvp-1') {
 
 /** Requests of the duel's state since the last clear. */
 export const loads = () => server().getMatchState.mock.calls.length;
+
+/** Each test on its own clock, from noon on 1 January 2030, with a fresh server and store. */
+export function setUpDuelTests() {
+  beforeEach(() => {
+    jest.useFakeTimers({ now: Date.parse('2030-01-01T12:00:00Z') });
+    jest.clearAllMocks();
+    resetDuelServer();
+    for (const level of ['log', 'info', 'warn', 'error'] as const) {
+      jest.spyOn(console, level).mockImplementation(() => {});
+    }
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+}

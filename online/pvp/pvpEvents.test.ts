@@ -1,18 +1,6 @@
-import type { PvpInvite } from '@/core/api/types';
 import type { MercureEvent } from '@/core/hub/events';
 import { reducePvpEvent, toPvpEvent, type PvpEffect, type PvpEventState } from './pvpEvents';
-
-const player = (username: string) => ({ id: username, username, elo: 1000 });
-
-const invite = (id: string, overrides: Partial<PvpInvite> = {}): PvpInvite => ({
-  id,
-  sender: player('alice'),
-  recipient: player('bob'),
-  status: 'pending',
-  expiresAt: '2030-01-01T12:00:00Z',
-  mode: 'classic',
-  ...overrides,
-});
+import { invite, player } from './pvpFixtures';
 
 const start: PvpEventState = {
   matchId: null,

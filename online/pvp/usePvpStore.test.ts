@@ -4,6 +4,7 @@ import { mercureClient } from '@/core/hub/mercureClient';
 import { useAuthStore } from '@/core/session/useAuthStore';
 import { deferred } from '@/core/testing/deferred';
 import { ANSWER_SHOWN_MS, initialPvpState, usePvpStore, type PvpStore } from './usePvpStore';
+import { invite } from './pvpFixtures';
 
 jest.mock('@/core/api', () => ({
   api: {
@@ -51,17 +52,6 @@ const record = (overrides: Partial<PvpMatchState> = {}): PvpMatchState => ({
   opponentCardsRemainingCount: 5,
   mancheHistory: [],
   opponent: { id: 2, username: 'bob', elo: 1000 },
-  ...overrides,
-});
-
-const person = (username: string) => ({ id: username, username, elo: 1000 });
-const invite = (id: string, overrides: Partial<PvpInvite> = {}): PvpInvite => ({
-  id,
-  sender: person('alice'),
-  recipient: person('bob'),
-  status: 'pending',
-  expiresAt: '2030-01-01T12:00:00Z',
-  mode: 'classic',
   ...overrides,
 });
 

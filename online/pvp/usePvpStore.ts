@@ -155,6 +155,24 @@ export const usePvpStore = create<PvpStore>()((set, get) => {
     }
   }
 
+  /** The end of a won duel: the request, then the duel read again, whose reply is the one kept. */
+  async function thenReload(
+    noMatch: string,
+    fallback: string,
+    send: (matchId: Id) => Promise<unknown>,
+  ): Promise<void> {
+    const { matchId } = get();
+    if (matchId === null) throw new Error(noMatch);
+    await guarded(fallback, async () => {
+      await send(matchId);
+      await matchReply(
+        () => api.getMatchState(matchId),
+        (state) => set({ currentMatch: state }),
+      );
+      return { result: undefined };
+    });
+  }
+
   const withoutInvite = (list: PvpInvite[], inviteId: Id) =>
     list.filter((invite) => !sameId(invite.id, inviteId));
 
@@ -239,31 +257,15 @@ export const usePvpStore = create<PvpStore>()((set, get) => {
       });
     },
 
-    stealCard: async (cardId) => {
-      const { matchId } = get();
-      if (matchId === null) throw new Error('No match ID - cannot steal card');
-      await guarded('Failed to steal card', async () => {
-        await api.stealPvpCard(matchId, cardId);
-        await matchReply(
-          () => api.getMatchState(matchId),
-          (state) => set({ currentMatch: state }),
-        );
-        return { result: undefined };
-      });
-    },
+    stealCard: (cardId) =>
+      thenReload('No match ID - cannot steal card', 'Failed to steal card', (matchId) =>
+        api.stealPvpCard(matchId, cardId),
+      ),
 
-    skipSteal: async () => {
-      const { matchId } = get();
-      if (matchId === null) throw new Error('No match ID - cannot skip steal');
-      await guarded('Failed to skip steal', async () => {
-        await api.skipPvpSteal(matchId);
-        await matchReply(
-          () => api.getMatchState(matchId),
-          (state) => set({ currentMatch: state }),
-        );
-        return { result: undefined };
-      });
-    },
+    skipSteal: () =>
+      thenReload('No match ID - cannot skip steal', 'Failed to skip steal', (matchId) =>
+        api.skipPvpSteal(matchId),
+      ),
 
     resignMatch: async () => {
       const { matchId } = get();
