@@ -188,18 +188,24 @@ export function usePvpGame(matchId: Id, navigation: PvpGameNavigation) {
   // Set when a failure leaves the player nothing more to do here: closing its dialog leads home.
   const exitAfterError = useRef(false);
   const showInfo = info.show;
-  useEffect(() => {
-    if (!storeError) return;
-    showInfo({
-      title: 'Erreur',
-      message: storeError,
-      type: 'error',
-      onClose: () => {
-        usePvpStore.getState().clearError();
-        if (exitAfterError.current) goHome();
-      },
-    });
-  }, [storeError, showInfo, goHome]);
+  // Every change of the store is seen here, not only those that reach a render: an action clears
+  // `error` as it starts, so a failure followed at once by a reload would otherwise go unseen.
+  useEffect(
+    () =>
+      usePvpStore.subscribe((state, previous) => {
+        if (!state.error || state.error === previous.error) return;
+        showInfo({
+          title: 'Erreur',
+          message: state.error,
+          type: 'error',
+          onClose: () => {
+            usePvpStore.getState().clearError();
+            if (exitAfterError.current) goHome();
+          },
+        });
+      }),
+    [showInfo, goHome],
+  );
 
   // ---- The end of manches and of the match ----
 
