@@ -3,7 +3,7 @@ import { noBackGesture, type OverlayEntry, type RouteTable } from '@/core/naviga
 // The online play and social routes.
 export const onlineRoutes = {
   Matchmaking: { placeholder: true },
-  PvpGame: { placeholder: true, options: noBackGesture },
+  PvpGame: { load: () => import('./duel/PvpGameScreen'), options: noBackGesture },
   PvpvpGame: { load: () => import('./threePlayer/PvpvpGameScreen'), options: noBackGesture },
   Profile: { load: () => import('./profile/ProfileScreen') },
   Players: { load: () => import('./players/PlayersScreen') },

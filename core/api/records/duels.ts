@@ -74,8 +74,9 @@ export type PvpMancheRecord = {
 export type PvpMatchStatus = 'waiting' | 'active' | 'finished' | 'cancelled' | 'timeout';
 
 export type PvpMatchState = {
+  id?: Id;
   status: PvpMatchStatus | (string & {});
-  mode?: PvpMode | null;
+  mode?: PvpMode | (string & {}) | null;
   isMyTurn: boolean;
   turnExpiresAt?: string | null;
   currentManche: number;
@@ -86,7 +87,8 @@ export type PvpMatchState = {
   opponentCardsRemainingCount: number;
   mancheState?: { slots: Partial<Record<Dimension, PvpSlot>> } | null;
   mancheHistory: PvpMancheRecord[];
-  opponent: PlayerSummary;
+  /** None while the duel waits for its second player. */
+  opponent: PlayerSummary | null;
   myActiveBoosts?: ActiveBoost[] | null;
   opponentActiveBoosts?: ActiveBoost[] | null;
   opponentResigned?: boolean;
@@ -100,7 +102,7 @@ export type PvpMatchState = {
   stealSkipped?: boolean;
 };
 
-export type PvpMatchList = { activeMatches: unknown[]; waitingMatches: unknown[] };
+export type PvpMatchList = { activeMatches: unknown[]; waitingMatches: WaitingMatch[] };
 
 /** Replies of the match actions that answer with the new match state. */
 export type MatchStateReply<T> = { state: T };
