@@ -7,7 +7,7 @@ import { deferred } from '@/core/testing/deferred';
 import { screenProps } from '@/core/testing/navigation';
 import { styleOf } from '@/core/testing/views';
 import type { AudioEffects } from '@/match/audio/useAudioEffects';
-import { usePvpvpStore } from '../usePvpvpStore';
+import { usePvpvpStore } from '../pvpvp/usePvpvpStore';
 import PvpvpGameScreen from './PvpvpGameScreen';
 import {
   card,

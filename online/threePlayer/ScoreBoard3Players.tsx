@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { colors } from '@/core/ui/theme';
-import type { PvpvpSide } from '../pvpvpEvents';
+import type { PvpvpSide } from '../pvpvp/pvpvpEvents';
 import { DRAW_GREY, SEAT_COLORS, truncate } from './seats';
 
 export type ScoreBoard3PlayersProps = {

@@ -4,7 +4,7 @@ import type { Card, CardBoostCounts, ColumnResult, PvpvpColumn } from '@/core/ap
 import { colors } from '@/core/ui/theme';
 import { GameCard } from '@/match/kit';
 import { DIMENSION_ICONS, DIMENSION_LABELS, DIMENSION_STYLES, type Dimension } from '@/match/rules';
-import type { PvpvpSide } from '../pvpvpEvents';
+import type { PvpvpSide } from '../pvpvp/pvpvpEvents';
 import { DRAW_GREY, SEAT_COLORS } from './seats';
 
 export type SlotZone3PlayersProps = {

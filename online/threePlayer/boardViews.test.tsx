@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 
 import type { CardBoostCounts, ColumnResult, PvpvpColumn } from '@/core/api/types';
 import { setWindowWidth, styleOf } from '@/core/testing/views';
-import type { PvpvpSide } from '../pvpvpEvents';
+import type { PvpvpSide } from '../pvpvp/pvpvpEvents';
 import { countdownColor, CountdownTimer, secondsUntil } from './CountdownTimer';
 import { GameBoard3Players, type GameBoard3PlayersProps } from './GameBoard3Players';
 import {

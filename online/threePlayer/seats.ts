@@ -1,5 +1,5 @@
 import { colors } from '@/core/ui/theme';
-import type { PvpvpSide } from '../pvpvpEvents';
+import type { PvpvpSide } from '../pvpvp/pvpvpEvents';
 
 // Each player keeps one colour in every view of a three-player match.
 export const SEAT_COLORS: Record<PvpvpSide, string> = {

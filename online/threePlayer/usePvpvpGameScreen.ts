@@ -8,7 +8,7 @@ import { useAuthStore } from '@/core/session/useAuthStore';
 import { useConfirmDialog, useInfoDialog } from '@/core/ui/useDialogs';
 import { useAudioEffects } from '@/match/audio/useAudioEffects';
 import type { Dimension } from '@/match/rules';
-import { usePvpvpStore } from '../usePvpvpStore';
+import { usePvpvpStore } from '../pvpvp/usePvpvpStore';
 import { isActive, screenViewOf, stealPhaseRuns, waitsForOthers } from './pvpvpScreenModel';
 import { useMancheEndSequence } from './useMancheEndSequence';
 import { useStealPhase } from './useStealPhase';

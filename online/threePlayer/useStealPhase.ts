@@ -4,7 +4,7 @@ import { errorMessageOf } from '@/core/api/errors';
 import type { Card, Id, PvpvpMatchState } from '@/core/api/types';
 import type { InfoDialogContent } from '@/core/ui/useDialogs';
 import { STEAL_TIMER_DURATION } from '@/match/kit';
-import { usePvpvpStore } from '../usePvpvpStore';
+import { usePvpvpStore } from '../pvpvp/usePvpvpStore';
 import { matchEndOf, stealTargetOf, wonTheMatch } from './pvpvpScreenModel';
 
 type Deps = {

@@ -12,7 +12,7 @@ import type {
 } from '@/core/api/types';
 import type { MercureEvent } from '@/core/hub/events';
 import { mercureClient } from '@/core/hub/mercureClient';
-import { useAuthStore } from '@/core/session/useAuthStore';
+import { onSessionChange } from '@/core/session/onSessionChange';
 import { applyPvpvpEvent, pvpvpEventOf } from './pvpvpEvents';
 
 // The three-player queue, invitations and followed match, held for the whole process beside the
@@ -392,12 +392,4 @@ export const usePvpvpStore = create<PvpvpStore>()((set, get) => {
 
 // The store outlives sign-outs; what it holds belongs to one player. It starts afresh when the session
 // ends or passes to another player, so the next one never sees the last one's queue or match.
-let sessionOwner: Id | null = useAuthStore.getState().user?.id ?? null;
-useAuthStore.subscribe((auth, before) => {
-  const userId = auth.user?.id ?? null;
-  const ended = before.isAuthenticated && !auth.isAuthenticated;
-  const handedOver =
-    userId !== null && sessionOwner !== null && String(userId) !== String(sessionOwner);
-  sessionOwner = ended ? null : (userId ?? sessionOwner);
-  if (ended || handedOver) usePvpvpStore.getState().reset();
-});
+onSessionChange(() => usePvpvpStore.getState().reset());

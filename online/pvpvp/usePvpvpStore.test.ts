@@ -4,7 +4,7 @@ import type { MercureEvent } from '@/core/hub/events';
 import { mercureClient } from '@/core/hub/mercureClient';
 import { useAuthStore } from '@/core/session/useAuthStore';
 import { deferred } from '@/core/testing/deferred';
-import { mancheState, pvpvpMatch } from './threePlayer/testSupport';
+import { mancheState, pvpvpMatch } from '../threePlayer/testSupport';
 import { initialPvpvpState, usePvpvpStore } from './usePvpvpStore';
 
 jest.mock('@/core/api', () => ({

@@ -7,7 +7,7 @@ import {
   type FollowedMatch,
   type PvpvpSide,
 } from './pvpvpEvents';
-import { pvpvpMatch } from './threePlayer/testSupport';
+import { pvpvpMatch } from '../threePlayer/testSupport';
 
 /** Replays hub records through the narrowing and the reducer; counts the reloads they ask for. */
 function run(start: FollowedMatch, events: MercureEvent[]) {
