@@ -81,14 +81,18 @@ describe('turn order', () => {
   it.each([
     { playerStartsFirst: true, openers: ['player', 'ai', 'player', 'ai', 'player'] },
     { playerStartsFirst: false, openers: ['ai', 'ai', 'player', 'ai', 'player'] },
+    {
+      playerStartsFirst: false,
+      openers: ['ai', 'ai', 'player', 'ai', 'player', 'ai', 'player'],
+    },
   ] satisfies { playerStartsFirst: boolean; openers: Side[] }[])(
     'player opens manche 1: $playerStartsFirst gives openers $openers',
     ({ playerStartsFirst, openers }) => {
       const sides = new Map<number, Side[]>();
       const dealt: MancheState[] = [];
       playMatch(
-        context(),
-        start(times(5, MANCHE.drawn), { playerStartsFirst }),
+        context({ manchesCount: openers.length }),
+        start(times(openers.length, MANCHE.drawn), { playerStartsFirst }),
         firstFree,
         ({ action, before, after }) => {
           const manche = before.gameState.currentManche!;
@@ -101,7 +105,7 @@ describe('turn order', () => {
           if (next?.phase === 'resolution') expect(next.placementCount).toBe(5);
         },
       );
-      expect(sides.size).toBe(5);
+      expect(sides.size).toBe(openers.length);
       sides.forEach((order, number) => {
         const opener = openers[number - 1];
         const other: Side = opener === 'player' ? 'ai' : 'player';
