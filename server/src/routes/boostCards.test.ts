@@ -37,7 +37,7 @@ describe('the boost-card fixture', () => {
     for (const card of cards) {
       if (card.targetDimension !== null) expect(DIMENSIONS).toContain(card.targetDimension);
       expect(Number.isInteger(card.uses) && card.uses > 0).toBe(true);
-      expect(pictureFor(card.image).file).toBe('images/boost.png');
+      expect(pictureFor(card.image).file).toBe('images/boost.webp');
     }
   });
 });

@@ -29,7 +29,7 @@ describe('the card-set fixture', () => {
       expect(set.cards.length).toBeGreaterThan(1);
       expect(DIMENSIONS).toContain(set.dominantDimension);
       expect(set.coinsReward).toBeGreaterThan(0);
-      expect(pictureFor(set.image).file).toBe('images/set.png');
+      expect(pictureFor(set.image).file).toBe('images/set.webp');
     }
   });
 });
