@@ -4,6 +4,7 @@ import { api } from '../api';
 import { audioManager } from '../audio/audioManager';
 import { useCoinsStore } from '../coins/useCoinsStore';
 import type { RootScreenProps } from '../navigation/types';
+import { styleOf } from '../testing/views';
 import { useAuthStore } from '../session/useAuthStore';
 import { useSettingsStore } from '../settings/useSettingsStore';
 import { checkForUpdates } from '../update/checkForUpdates';
@@ -165,7 +166,28 @@ describe('HomeScreen', () => {
     fireEvent.press(screen.getByTestId('nav-cards'));
     expect(screen.getByTestId('cards-menu')).toBeTruthy();
 
-    fireEvent.press(screen.getByTestId('cards-menu-backdrop'));
+    // The layer spans the whole screen and is drawn after the modes and the bar, so it lies over
+    // them, with the menu's panel over it.
+    const backdrop = screen.getByTestId('cards-menu-backdrop');
+    expect(styleOf(backdrop)).toMatchObject({
+      position: 'absolute',
+      top: 0,
+      right: 0,
+      bottom: 0,
+      left: 0,
+    });
+    expect(styleOf(backdrop)).not.toHaveProperty('width');
+    expect(styleOf(backdrop)).not.toHaveProperty('height');
+    type Drawn = { type: unknown; props: { testID?: unknown } };
+    const drawn: string[] = screen.UNSAFE_root.findAll(
+      (node: Drawn) => typeof node.type === 'string' && typeof node.props.testID === 'string',
+    ).map((node: Drawn) => String(node.props.testID));
+    for (const below of ['mode-solo', 'mode-duel', 'nav-cards', 'nav-packs', 'nav-logout']) {
+      expect(drawn.indexOf(below)).toBeLessThan(drawn.indexOf('cards-menu-backdrop'));
+    }
+    expect(drawn.indexOf('cards-menu-backdrop')).toBeLessThan(drawn.indexOf('cards-menu'));
+
+    fireEvent.press(backdrop);
     expect(screen.queryByTestId('cards-menu')).toBeNull();
     expect(navigate).not.toHaveBeenCalled();
 

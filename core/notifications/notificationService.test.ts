@@ -8,8 +8,15 @@ import {
   deviceNameOf,
   type NotificationServiceDeps,
 } from './notificationService';
+import { navigateFromOutside, navigationRef } from '../navigation/navigationRef';
+import { openAddress } from '../platform/linking';
 import { deferred } from '../testing/deferred';
 
+jest.mock('../navigation/navigationRef', () => ({
+  navigateFromOutside: jest.fn(() => true),
+  navigationRef: { isReady: () => true, navigate: jest.fn(), dispatch: jest.fn() },
+}));
+jest.mock('../platform/linking', () => ({ openAddress: jest.fn(async () => {}) }));
 jest.mock('../api', () => ({
   api: {
     registerPushToken: jest.fn(async () => ({})),
@@ -316,19 +323,43 @@ describe('unregister', () => {
 });
 
 describe('notifications', () => {
-  it('reads the type and match of a tapped notification and opens nothing', async () => {
-    const { service: s, push } = service();
-    await s.initialize();
-    const onResponse = (push.addResponseListener as jest.Mock).mock.calls[0][0];
-    const response = {
-      notification: { request: { content: { data: { type: 'match_found', matchId: 42 } } } },
-    };
+  // A tap only brings the client to the front, on whatever screen it was showing: whatever the
+  // notification holds, the service opens no screen and no address, shows nothing, sends nothing.
+  it.each([
+    { label: 'a found match', data: { type: 'match_found', matchId: 42 } },
+    { label: 'a turn to play', data: { type: 'your_turn', matchId: 'm-7' } },
+    { label: 'a friend request', data: { type: 'friend_request' } },
+    { label: 'an unknown type', data: { type: 'season_reward', seasonId: 3 } },
+    { label: 'no data', data: undefined },
+    { label: 'data that is no record', data: 'match_found' },
+  ] satisfies { label: string; data: unknown }[])(
+    'a notification of $label, received or tapped, opens nothing',
+    async ({ data }) => {
+      const { service: s, push } = service();
+      await s.initialize();
+      const onReceived = (push.addReceivedListener as jest.Mock).mock.calls[0][0];
+      const onResponse = (push.addResponseListener as jest.Mock).mock.calls[0][0];
+      jest.clearAllMocks();
+      const notification = { request: { content: { data } } };
 
-    onResponse(response);
+      onReceived(notification);
+      onResponse({ notification });
 
-    expect(console.log).toHaveBeenCalledWith('[Notifications] Notification response:', response);
-    expect(s.handleNotificationResponse(response)).toEqual({ type: 'match_found', matchId: 42 });
-  });
+      expect(console.log).toHaveBeenCalledWith('[Notifications] Notification response:', {
+        notification,
+      });
+      expect(navigateFromOutside).not.toHaveBeenCalled();
+      expect(navigationRef.navigate).not.toHaveBeenCalled();
+      expect(navigationRef.dispatch).not.toHaveBeenCalled();
+      expect(openAddress).not.toHaveBeenCalled();
+      // nothing shown again, no badge touched: no call at all to the push platform
+      for (const [name, call] of Object.entries(push)) {
+        if (jest.isMockFunction(call)) expect([name, call.mock.calls]).toEqual([name, []]);
+      }
+      expect(registerPushToken).not.toHaveBeenCalled();
+      expect(unregisterPushToken).not.toHaveBeenCalled();
+    },
+  );
 
   it('installs a foreground rule that shows a notification as a banner with its sound and badge', async () => {
     new NotificationService();

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Modal } from 'react-native';
 
 import { audioManager } from '../audio/audioManager';
 import { keyValueStorage } from '../platform/keyValueStorage';
@@ -107,10 +108,24 @@ describe('SettingsModal', () => {
     expect(stored()).toMatchObject({ musicVolume: 0.2, soundsVolume: 0.4 });
   });
 
-  it('closes only through "Fermer"', () => {
+  it('closes only through "Fermer": neither the back key nor a tap on the veil closes it', () => {
     const onClose = jest.fn();
     render(<SettingsModal visible onClose={onClose} />);
+    const modal = screen.UNSAFE_getByType(Modal);
+    const panel = screen.getByTestId('settings-modal');
+    const inPanel = new Set(panel.findAll(() => true));
+
+    fireEvent(modal, 'requestClose');
+    // The veil around the panel, and anything laid beside the panel that could take a tap.
+    fireEvent.press(panel.parent!);
+    for (const node of modal.findAll(
+      (n: { props: { onPress?: unknown } }) => typeof n.props.onPress === 'function',
+    )) {
+      if (!inPanel.has(node)) fireEvent.press(node);
+    }
+    expect(onClose).not.toHaveBeenCalled();
     expect(screen.getByText('Parametres')).toBeTruthy();
+
     fireEvent.press(screen.getByText('Fermer'));
     expect(onClose).toHaveBeenCalledTimes(1);
   });

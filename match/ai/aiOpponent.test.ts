@@ -175,6 +175,209 @@ describe('aiChooseSlot scoring', () => {
   });
 });
 
+type Setup = {
+  player: Placed;
+  aiFilled?: Dimension[];
+  values: Partial<CardValues>;
+  cardsLeft: number;
+  boosts?: CardBoostCounts;
+};
+
+type EdgeCase = Setup & { label: string; scores: Partial<Record<Dimension, number>> };
+
+/** Every free slot's score as the AI lists it (rounded), at an error rate that draws nothing. */
+function scoresAt(setup: Setup): Partial<Record<Dimension, number>> {
+  const { allScores } = aiChooseSlot(
+    card(setup.values),
+    board(setup.player, setup.aiFilled),
+    null,
+    {
+      random: scriptedRandom([]),
+      errorRate: 0,
+      cardsLeft: setup.cardsLeft,
+      playerBoostCounts: setup.boosts ?? {},
+      log: silentAiLog,
+    },
+  );
+  return Object.fromEntries(allScores.map((s) => [s.dimension, s.score]));
+}
+
+describe('aiChooseSlot tiers at their edges', () => {
+  // Most rows put a threshold's value, one below and one above it in three slots of one card.
+  it.each([
+    {
+      label: 'free slots around 85',
+      player: {},
+      values: { intelligence: 84, power: 85, strength: 86 },
+      cardsLeft: 4,
+      scores: { intelligence: 784, power: 885, strength: 886 },
+    },
+    {
+      label: 'free slots around 70',
+      player: {},
+      values: { intelligence: 69, power: 70, strength: 71 },
+      cardsLeft: 4,
+      scores: { intelligence: 469, power: 770, strength: 771 },
+    },
+    {
+      label: 'free slots around 40',
+      player: {},
+      values: { intelligence: 39, power: 40, strength: 41 },
+      cardsLeft: 4,
+      scores: { intelligence: 189, power: 440, strength: 441 },
+    },
+    {
+      // one above the player's card wins, level ties, one below loses (a contestable loss)
+      label: 'an AI value around the player card: win, tie, loss',
+      player: { intelligence: 50, power: 50, strength: 50 },
+      values: { intelligence: 51, power: 50, strength: 49 },
+      cardsLeft: 4,
+      scores: { intelligence: 2501, power: 1000, strength: 55 },
+    },
+    {
+      // free slots are weak and the 86 cannot be beaten
+      label: 'losses to player cards around 85',
+      player: { intelligence: 84, power: 85, strength: 86 },
+      values: { intelligence: 10, power: 10, strength: 10, endurance: 60 },
+      cardsLeft: 4,
+      scores: { intelligence: 26, power: 25, strength: 776 },
+    },
+    {
+      label: 'losses to player cards around 75',
+      player: { intelligence: 74, power: 75, strength: 76 },
+      values: { intelligence: 10, power: 10, strength: 10, endurance: 60 },
+      cardsLeft: 4,
+      scores: { intelligence: 79, power: 80, strength: 340 },
+    },
+    {
+      label: 'losses to player cards around 35',
+      player: { intelligence: 34, power: 35, strength: 36 },
+      values: { intelligence: 10, power: 10, strength: 10, endurance: 60 },
+      cardsLeft: 4,
+      scores: { intelligence: 26, power: 40, strength: 41 },
+    },
+    {
+      // every free slot faces a player card: the best free slot is 0, so weak
+      label: 'no free slot without a player card counts as weak',
+      player: { intelligence: 80, power: 50, strength: 50, endurance: 50, cunning: 50 },
+      values: { intelligence: 20, power: 90, strength: 90, endurance: 90, cunning: 90 },
+      cardsLeft: 4,
+      scores: { intelligence: 330 },
+    },
+    {
+      // the 80 the AI places against an 84 is no free slot: the best free one is 60
+      label: 'the best free slot leaves out slots that face a player card',
+      player: { intelligence: 80, power: 84 },
+      values: { intelligence: 20, power: 80, strength: 60 },
+      cardsLeft: 4,
+      scores: { intelligence: 330, power: 270 },
+    },
+  ] satisfies EdgeCase[])('$label', ({ scores, ...setup }) => {
+    expect(scoresAt(setup)).toMatchObject(scores);
+  });
+
+  // A loss to an 80 and one to a 90 (which makes the board unbeatable) beside the best free slot.
+  it.each([
+    { best: 69, against80: 40, against90: 760 }, // weak: 100 - gap and 700 + gap
+    { best: 70, against80: -10, against90: 40 }, // not weak: 50 - gap and 100 - gap
+    { best: 71, against80: -10, against90: 40 },
+  ])('a best free slot of $best', ({ best, against80, against90 }) => {
+    const setup = {
+      player: { intelligence: 80, power: 90 },
+      values: { intelligence: 20, power: 30, strength: best },
+      cardsLeft: 4,
+    } satisfies Setup;
+    expect(scoresAt(setup)).toMatchObject({ intelligence: against80, power: against90 });
+  });
+
+  // A middling free slot of 50 (450 with four cards to come) loses 200 while some player card
+  // above 85 stands in a free slot and beats the AI's value there.
+  it.each([
+    { label: 'an 86 the AI cannot beat', player: { power: 86 }, values: { power: 10 }, free: 250 },
+    { label: 'an 85 the AI cannot beat', player: { power: 85 }, values: { power: 10 }, free: 450 },
+    { label: 'an 86 the AI beats by one', player: { power: 86 }, values: { power: 87 }, free: 450 },
+    { label: 'an 86 the AI only ties', player: { power: 86 }, values: { power: 86 }, free: 250 },
+    {
+      label: 'a 90 in a slot the AI has already filled',
+      player: { power: 90 },
+      aiFilled: ['power'],
+      values: {},
+      free: 450,
+    },
+    {
+      label: 'a 90 the AI cannot beat, while a strong free slot stands',
+      player: { power: 90 },
+      values: { power: 10, cunning: 70 },
+      free: 450,
+    },
+  ] satisfies (Omit<Setup, 'cardsLeft'> & { label: string; free: number })[])(
+    '$label',
+    ({ player, aiFilled, values, free }) => {
+      const setup = { player, aiFilled, values: { ...values, endurance: 50 }, cardsLeft: 4 };
+      expect(scoresAt(setup)).toMatchObject({ endurance: free });
+    },
+  );
+
+  // r = min(k, 4) / 4 moves the middling (50) and weak (20) free slots and the contestable loss
+  // (10 against 55); with one card or none to come the loss falls to 50 - gap.
+  it.each([
+    { cardsLeft: 0, middling: 550, weak: 320, contested: 5 },
+    { cardsLeft: 1, middling: 525, weak: 283, contested: 5 }, // 282.5
+    { cardsLeft: 2, middling: 500, weak: 245, contested: 70 },
+    { cardsLeft: 3, middling: 475, weak: 208, contested: 65 }, // 207.5
+    { cardsLeft: 4, middling: 450, weak: 170, contested: 60 },
+    { cardsLeft: 5, middling: 450, weak: 170, contested: 60 },
+    { cardsLeft: 9, middling: 450, weak: 170, contested: 60 },
+  ])('$cardsLeft card(s) left', ({ cardsLeft, middling, weak, contested }) => {
+    const setup = {
+      player: { strength: 55 },
+      values: { intelligence: 50, power: 20, strength: 10 },
+      cardsLeft,
+    } satisfies Setup;
+    expect(scoresAt(setup)).toMatchObject({
+      intelligence: middling,
+      power: weak,
+      strength: contested,
+    });
+  });
+
+  it.each([
+    { cunning: 49, win: 2540 }, // mean 49.8
+    { cunning: 50, win: 2040 }, // mean 50
+    { cunning: 51, win: 2040 }, // mean 50.2
+  ])('a win with the free slots averaging around 50 (cunning $cunning)', ({ cunning, win }) => {
+    const setup = {
+      player: { intelligence: 10 },
+      values: { intelligence: 50, power: 50, strength: 50, endurance: 50, cunning },
+      cardsLeft: 4,
+    } satisfies Setup;
+    expect(scoresAt(setup)).toMatchObject({ intelligence: win });
+  });
+
+  it("takes the AI card's values raw, even when its id is boosted in the player's counts", () => {
+    // The same catalogue card on both sides: the player's boost is the player's alone.
+    const shared = makeCard('shared', { intelligence: 60, power: 60 });
+    const slots = createInitialSlots().map((slot) =>
+      slot.dimension === 'power' ? { ...slot, playerCard: shared } : slot,
+    );
+    const { allScores } = aiChooseSlot(shared, slots, null, {
+      random: scriptedRandom([]),
+      errorRate: 0,
+      cardsLeft: 4,
+      playerBoostCounts: { shared: 1 },
+      log: silentAiLog,
+    });
+    expect(allScores.find((s) => s.dimension === 'power')).toMatchObject({
+      aiValue: 60,
+      playerValue: 66,
+    });
+    expect(allScores.find((s) => s.dimension === 'intelligence')).toMatchObject({
+      aiValue: 60,
+      score: 460, // 400 + 60, not the 66 the player's boost would make of it
+    });
+  });
+});
+
 describe('aiChooseSlot near-best band', () => {
   const slots = board({ intelligence: 25, power: 20, strength: 28 }, ['endurance', 'cunning']);
   const aiCard = card({ intelligence: 45, power: 40, strength: 30, endurance: 90, cunning: 90 });
@@ -198,6 +401,45 @@ describe('aiChooseSlot near-best band', () => {
         log: silentAiLog,
       });
       expect(choice.dimension).toBe(expected);
+      expect(random.used()).toBe(draws.length);
+    },
+  );
+
+  // The runner-up at, just under and just over 0.9 x the top score; at error rate 1 the second
+  // draw takes the band's last candidate, when there is a band to draw from.
+  it.each([
+    { runnerUp: 69, scores: [800, 721], expected: 'power' }, // 700 + gap against a 90
+    { runnerUp: 70, scores: [800, 720], expected: 'power' },
+    { runnerUp: 71, scores: [800, 719], expected: 'intelligence' },
+  ])('a runner-up of $scores.1 behind $scores.0', ({ runnerUp, scores, expected }) => {
+    const draws = expected === 'power' ? [0, 0.99] : [];
+    const random = scriptedRandom(draws);
+    const choice = aiChooseSlot(
+      card({ intelligence: 0, power: runnerUp }),
+      board({ intelligence: 100, power: 90 }),
+      null,
+      { random, errorRate: 1, cardsLeft: 4, log: silentAiLog },
+    );
+    expect(choice.allScores.slice(0, 2).map((s) => s.score)).toEqual(scores);
+    expect(choice.dimension).toBe(expected);
+    expect(random.used()).toBe(draws.length);
+  });
+
+  it.each([
+    { power: 100, band: ['intelligence', 'power'] }, // a tie's 1000 and a free 900
+    { power: 99, band: ['intelligence'] }, // 899
+  ] satisfies { power: number; band: Dimension[] }[])(
+    'a free $power beside a tie keeps the band $band',
+    ({ power, band }) => {
+      const draws = band.length > 1 ? [0, 0.99] : [];
+      const random = scriptedRandom(draws);
+      const choice = aiChooseSlot(
+        card({ intelligence: 50, power }),
+        board({ intelligence: 50 }),
+        null,
+        { random, errorRate: 1, cardsLeft: 4, log: silentAiLog },
+      );
+      expect(choice.dimension).toBe(band.at(-1));
       expect(random.used()).toBe(draws.length);
     },
   );

@@ -145,11 +145,9 @@ describe('whole matches through the engine core', () => {
         const g = final.gameState;
         const played = g.mancheResults.length;
 
-        // turns alternate from the opener of each manche
-        placements.forEach((order, number) => {
-          const playerOpens = number === 1 ? setup.playerStartsFirst : number % 2 === 1;
-          const opener: Side = playerOpens ? 'player' : 'ai';
-          order.forEach((side, i) => expect(side === opener).toBe(i % 2 === 0));
+        // turns alternate within each manche, from whichever side opened it
+        placements.forEach((order) => {
+          order.forEach((side, i) => expect(side === order[0]).toBe(i % 2 === 0));
         });
 
         // decided at the last manche played, never later than the match length

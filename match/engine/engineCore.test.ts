@@ -2,7 +2,7 @@ import { silentAiLog } from '../ai/aiOpponent';
 import { keepOrderRandom, scriptedRandom, uniformCard } from '../rules/fixtures';
 import { getAvailableSlots, type Outcome, type Side } from '../rules/gameRules';
 import type { MancheState } from '../rules/manche';
-import type { Card } from '../rules/types';
+import type { Card, CardBoostCounts } from '../rules/types';
 import {
   applyEngineAction,
   createInitialEngineState,
@@ -81,14 +81,18 @@ describe('turn order', () => {
   it.each([
     { playerStartsFirst: true, openers: ['player', 'ai', 'player', 'ai', 'player'] },
     { playerStartsFirst: false, openers: ['ai', 'ai', 'player', 'ai', 'player'] },
+    {
+      playerStartsFirst: false,
+      openers: ['ai', 'ai', 'player', 'ai', 'player', 'ai', 'player'],
+    },
   ] satisfies { playerStartsFirst: boolean; openers: Side[] }[])(
     'player opens manche 1: $playerStartsFirst gives openers $openers',
     ({ playerStartsFirst, openers }) => {
       const sides = new Map<number, Side[]>();
       const dealt: MancheState[] = [];
       playMatch(
-        context(),
-        start(times(5, MANCHE.drawn), { playerStartsFirst }),
+        context({ manchesCount: openers.length }),
+        start(times(openers.length, MANCHE.drawn), { playerStartsFirst }),
         firstFree,
         ({ action, before, after }) => {
           const manche = before.gameState.currentManche!;
@@ -101,7 +105,7 @@ describe('turn order', () => {
           if (next?.phase === 'resolution') expect(next.placementCount).toBe(5);
         },
       );
-      expect(sides.size).toBe(5);
+      expect(sides.size).toBe(openers.length);
       sides.forEach((order, number) => {
         const opener = openers[number - 1];
         const other: Side = opener === 'player' ? 'ai' : 'player';
@@ -421,6 +425,52 @@ describe('startGame', () => {
       playerDeckId: 'deck-1',
     });
   });
+});
+
+type BoostsCase = { label: string; player: CardBoostCounts; ai: CardBoostCounts; seen: number };
+
+describe('what the AI is shown', () => {
+  it('counts the cards it has left after the one it places: 4 at its first, none at its last', () => {
+    // The player's zeros lose to the AI's 50s, so each empty slot keeps the middling free score,
+    // 450 + (1 - r) x 100 with r = min(k, 4) / 4; the last card has one slot left and scores 0.
+    const emptySlotScores: number[][] = [];
+    playMatch(
+      context({ manchesCount: 1 }),
+      start([MANCHE.lost]),
+      firstFree,
+      ({ action, after }) => {
+        if (action.type !== 'aiStep') return;
+        const empty = after.lastAiScores.filter((s) => s.playerValue === null);
+        emptySlotScores.push([...new Set(empty.map((s) => s.score))]);
+      },
+    );
+    expect(emptySlotScores).toEqual([[450], [475], [500], [525], [0]]);
+  });
+
+  // Both decks hold the same catalogue card "s0" (50 everywhere); the player places it first.
+  it.each<BoostsCase>([
+    { label: 'no boosts', player: {}, ai: {}, seen: 50 },
+    { label: "the AI's own boosts only", player: {}, ai: { s0: 2 }, seen: 50 },
+    { label: "the player's boost beside the AI's", player: { s0: 1 }, ai: { s0: 2 }, seen: 55 },
+    { label: "the player's boost alone", player: { s0: 1 }, ai: {}, seen: 55 },
+  ])(
+    "reads the player's card at its value under the player's boosts alone: $label",
+    ({ player, ai, seen }) => {
+      const ctx = context({ manchesCount: 1, playerBoostCounts: player, aiBoostCounts: ai });
+      const shared = deck('s', MANCHE.drawn);
+      const args = { ...start([MANCHE.drawn]), playerCards: shared, aiCards: shared };
+      const placed = apply(
+        started(args, ctx),
+        { type: 'placePlayerCard', dimension: 'power' },
+        ctx,
+      );
+      const answered = apply(placed, { type: 'aiStep' }, ctx);
+      expect(answered.lastAiScores.find((s) => s.dimension === 'power')).toMatchObject({
+        aiValue: 50,
+        playerValue: seen,
+      });
+    },
+  );
 });
 
 describe('boost counts in force', () => {

@@ -6,8 +6,8 @@ import { useCoinsStore } from '@/core/coins/useCoinsStore';
 import type { GameParams, RootScreenProps } from '@/core/navigation/types';
 import { deferred } from '@/core/testing/deferred';
 import type { AudioEffects } from '../audio/useAudioEffects';
-import { DIMENSIONS } from '../rules';
-import { uniformCard } from '../rules/fixtures';
+import { DIMENSIONS, shuffleArray } from '../rules';
+import { makeCard, uniformCard } from '../rules/fixtures';
 import GameScreen from './GameScreen';
 
 jest.mock('@/core/api', () => ({
@@ -245,6 +245,123 @@ describe('loading and starting', () => {
     fireEvent.press(screen.getByTestId('info-modal-button'));
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
     expect(screen.queryByText('Erreur')).toBeNull();
+  });
+});
+
+describe('what the start hands the engine', () => {
+  // Math.random is held at 0.29: every shuffle deals one fixed order, which the decks below are laid
+  // out for, and an AI at the default rate 0.3 always takes its error draw, which picks the second
+  // slot of a near-best band of four or more.
+  const HELD_DRAW = 0.29;
+
+  /** The deck laid out so that the engine's shuffle, drawing HELD_DRAW each time, deals `cards`. */
+  function dealtInOrder(cards: Card[]): Card[] {
+    const order = shuffleArray(
+      cards.map((_, i) => i),
+      () => HELD_DRAW,
+    );
+    const deck = cards.slice();
+    order.forEach((from, k) => {
+      deck[from] = cards[k];
+    });
+    return deck;
+  }
+
+  const valued = (id: string, values: number[]): Card => ({
+    ...makeCard(id, Object.fromEntries(DIMENSIONS.map((d, k) => [d, values[k]]))),
+    name: id,
+  });
+  // The player places first, always in the first free slot, so the board reads 90 80 40 40 90; the
+  // AI's five cards of the first manche are all different, so where it puts each one decides slots.
+  const mine = dealtInOrder(
+    Array.from({ length: 25 }, (_, i) => valued(`p${i + 1}`, [90, 80, 40, 40, 90])),
+  );
+  const FIRST_MANCHE = [
+    [20, 80, 80, 80, 70],
+    [70, 60, 70, 30, 90],
+    [30, 10, 40, 50, 40],
+    [50, 60, 10, 10, 10],
+    [80, 80, 80, 30, 80],
+  ];
+  const theirs = dealtInOrder(
+    Array.from({ length: 25 }, (_, i) => valued(`a${i + 1}`, FIRST_MANCHE[i % 5])),
+  );
+  const oneBoostEach = (cards: Card[]) => Object.fromEntries(cards.map((c) => [String(c.id), 1]));
+  const reply = (overrides: Partial<AiGameStart> = {}): AiGameStart => ({
+    aiDeck: { cards: theirs },
+    difficulty: { errorRate: 0 },
+    aiCardBoostCounts: oneBoostEach(theirs),
+    aiCardSetCount: 2,
+    ...overrides,
+  });
+  const level = {
+    deckId: 'adventure',
+    mode: 'adventure',
+    levelId: 4,
+  } satisfies Partial<GameParams>;
+
+  type StartCase = {
+    label: string;
+    params: Partial<GameParams>;
+    reply: AiGameStart | null;
+    score: string;
+  };
+
+  beforeEach(() => {
+    jest.spyOn(Math, 'random').mockReturnValue(HELD_DRAW);
+    // The player's own card-set boosts, one on every card of the deck.
+    server.getCollection.mockResolvedValue({ member: [], cardBoostCounts: oneBoostEach(mine) });
+  });
+
+  afterEach(() => {
+    jest.spyOn(Math, 'random').mockRestore();
+  });
+
+  // Each lever moves the first manche's score: the server's error rate, the AI's boosts and the
+  // player's boosts in a solo match; none of the player's boosts and no error in an adventure level.
+  it.each<StartCase>([
+    {
+      label: "a solo match at the server's rate and boosts",
+      params: {},
+      reply: reply(),
+      score: '3 - 0',
+    },
+    {
+      label: 'a solo match whose reply names no difficulty, at the rate 0.3',
+      params: {},
+      reply: reply({ difficulty: null }),
+      score: '3 - 1',
+    },
+    {
+      label: 'a solo match whose reply holds no AI boosts',
+      params: {},
+      reply: reply({ aiCardBoostCounts: {} }),
+      score: '5 - 0',
+    },
+    {
+      label: 'an adventure level with its own AI deck: no boosts, no error',
+      params: { ...level, aiDeckCards: theirs },
+      reply: null,
+      score: '2 - 0',
+    },
+    {
+      label:
+        "an adventure level dealt by the server: its rate and the AI's boosts, not the player's",
+      params: level,
+      reply: reply(),
+      score: '2 - 3',
+    },
+  ])('$label', async ({ params, reply: start, score }) => {
+    if (start) server.startAIGame.mockResolvedValue(start);
+    await renderGame({ deckCards: mine, ...params });
+    if (start) expect(server.startAIGame).toHaveBeenCalledTimes(1);
+    else expect(server.startAIGame).not.toHaveBeenCalled();
+
+    for (let turn = 0; turn < 20 && !screen.queryByText(/^Score de la manche/); turn++) {
+      for (const d of DIMENSIONS) fireEvent.press(screen.getByTestId(`slot-${d}`));
+      await advance(1000);
+    }
+    expect(screen.getByText(`Score de la manche: ${score}`)).toBeTruthy();
   });
 });
 

@@ -39,8 +39,9 @@ describe('GameCard face', () => {
     const c = card(1, { intelligence: 40, power: 41, strength: 42, endurance: 43, cunning: 44 });
     const { rerender } = render(<GameCard card={c} showStats boostCount={2} />);
     const row = screen.getByTestId('game-card-stats');
-    expect(within(row).getByText('🧠40')).toBeTruthy();
-    expect(within(row).getByText('🎭44')).toBeTruthy();
+    for (const entry of ['🧠40', '⚡41', '💪42', '\u{1F6E1}\uFE0F43', '🎭44']) {
+      expect(within(row).getByText(entry)).toBeTruthy();
+    }
 
     rerender(<GameCard card={c} showStats dimension="strength" boostCount={2} />);
     expect(screen.queryByTestId('game-card-stats')).toBeNull();

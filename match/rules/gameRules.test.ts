@@ -1,4 +1,4 @@
-import { DIMENSIONS, DIMENSION_ICONS, DIMENSION_STYLES, type Dimension } from './dimensions';
+import type { Dimension } from './dimensions';
 import { makeCard, scriptedRandom } from './fixtures';
 import {
   calculateMancheWinner,
@@ -227,14 +227,5 @@ describe('shuffleArray', () => {
     const input = ['x', 'y', 'x', 'z', 'x', 'y'];
     const result = shuffleArray(input, Math.random);
     expect([...result].sort()).toEqual([...input].sort());
-  });
-});
-
-describe('dimension tables', () => {
-  it('keep board order and the theatre mask for cunning', () => {
-    expect(createInitialSlots().map((s) => s.dimension)).toEqual([...DIMENSIONS]);
-    expect(DIMENSION_ICONS.cunning).toBe('🎭');
-    expect(DIMENSION_ICONS.endurance).toBe('\u{1F6E1}\uFE0F');
-    expect(DIMENSION_STYLES.power).toEqual({ backgroundColor: '#ef4444', borderColor: '#ef4444' });
   });
 });
