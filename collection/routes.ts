@@ -14,7 +14,7 @@ const decksHeader: NativeStackNavigationOptions = {
 // The collection and economy routes.
 export const collectionRoutes = {
   PackOpening: { placeholder: true, options: noBackGesture },
-  Cards: { placeholder: true },
+  Cards: { load: () => import('./cards/CardsScreen') },
   Decks: { placeholder: true, options: decksHeader },
   Packs: { placeholder: true },
   CardSets: { placeholder: true },
