@@ -178,8 +178,8 @@ const styles = StyleSheet.create({
   veil: { backgroundColor: 'rgba(0, 0, 0, 0.3)' },
   quantityBadge: {
     position: 'absolute',
-    top: -6,
-    right: -6,
+    top: 6,
+    right: 6,
     minWidth: 30,
     height: 30,
     borderRadius: 15,
