@@ -1,18 +1,21 @@
-import { memo, useCallback, useMemo, useState, type RefObject } from 'react';
+import { memo, useCallback, useMemo, useState, type Ref, type RefObject } from 'react';
 import {
   Animated,
+  FlatList,
   StyleSheet,
   Text,
   TouchableOpacity,
   View,
-  type FlatList,
   type ListRenderItem,
+  type ScrollView,
+  type ScrollViewProps,
 } from 'react-native';
 
 import type { CollectionCard } from '@/core/api/types';
 import { getImageUrl } from '@/core/config';
 import { CachedImage } from '@/core/platform/image';
 import { colors } from '@/core/ui/theme';
+import { USE_NATIVE_DRIVER } from '@/match/kit';
 import { coverflowStyle } from '../coverflow';
 import { NameBox, RarityBadge } from './CardFace';
 import { CARD_MARGIN, type CarouselGeometry } from './cardsGeometry';
@@ -32,7 +35,8 @@ export type CardsCarouselProps = {
   geometry: CarouselGeometry;
   scrollValue: Animated.Value;
   listRef: RefObject<FlatList<CollectionCard> | null>;
-  onScroll: (event: ScrollEvent) => void;
+  /** The list's own scroll events, for a carousel that settles by itself; the scroll value needs none. */
+  onScroll: ((event: ScrollEvent) => void) | undefined;
   updateActiveIndex: (event: ScrollEvent) => void;
   scrollToIndex: (index: number) => void;
 };
@@ -75,9 +79,15 @@ export function CardsCarousel({
     [currentIndex, geometry, scrollValue, scrollToIndex],
   );
 
+  const renderScrollComponent = useCallback(
+    (props: ScrollViewProps) => <CarouselScroller {...props} scrollValue={scrollValue} />,
+    [scrollValue],
+  );
+
   return (
-    <Animated.FlatList
+    <FlatList
       ref={listRef}
+      renderScrollComponent={renderScrollComponent}
       testID="cards-carousel"
       data={cards}
       keyExtractor={keyOf}
@@ -103,6 +113,29 @@ export function CardsCarousel({
 }
 
 const keyOf = (card: CollectionCard) => String(card.id);
+
+// The list hands its scroll view all of its own props, `data` among them.
+type ScrollerProps = ScrollViewProps & {
+  scrollValue: Animated.Value;
+  ref?: Ref<ScrollView>;
+  data?: unknown;
+};
+
+// An animated view searches every prop it is given for animated values, so the list itself stays
+// plain and its scroll view is animated without the cards: otherwise each render would walk the whole
+// collection. The scroll view feeds the offset to the scroll value inside the animation system, then
+// hands each event on to the list, which moves its window of entries.
+function CarouselScroller({ scrollValue, onScroll, ref, data: _cards, ...props }: ScrollerProps) {
+  const follow = useMemo(
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { x: scrollValue } } }], {
+        useNativeDriver: USE_NATIVE_DRIVER,
+        listener: onScroll,
+      }),
+    [scrollValue, onScroll],
+  );
+  return <Animated.ScrollView {...props} ref={ref} onScroll={follow} />;
+}
 
 type EntryProps = {
   card: CollectionCard;

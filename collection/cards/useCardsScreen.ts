@@ -12,7 +12,6 @@ import { api } from '@/core/api';
 import type { CardBoostCounts, CollectionCard } from '@/core/api/types';
 import { useCoinsStore } from '@/core/coins/useCoinsStore';
 import { useConfirmDialog, useInfoDialog } from '@/core/ui/useDialogs';
-import { USE_NATIVE_DRIVER } from '@/match/kit';
 import { indexAtOffset } from '../coverflow';
 import { carouselGeometry } from './cardsGeometry';
 import {
@@ -131,19 +130,11 @@ export function useCardsScreen() {
     [settleAt],
   );
 
-  // The offset reaches the scroll value inside the animation system, with no render per frame.
-  const followScroll = useMemo(
-    () =>
-      Animated.event([{ nativeEvent: { contentOffset: { x: scrollValue } } }], {
-        useNativeDriver: USE_NATIVE_DRIVER,
-      }),
-    [scrollValue],
-  );
-
-  const followAndSettle = useCallback(
+  // On the web only: the list's own scroll events, to settle once they stop. The scroll value needs
+  // none of this; the carousel's scroll view feeds it inside the animation system.
+  const settleLater = useCallback(
     (event: ScrollEvent) => {
       const x = event.nativeEvent.contentOffset.x;
-      scrollValue.setValue(x);
       clearTimeout(settleTimer.current);
       settleTimer.current = setTimeout(() => {
         const index = settleAt(x);
@@ -152,10 +143,9 @@ export function useCardsScreen() {
         }
       }, WEB_SETTLE_MS);
     },
-    [scrollValue, settleAt, step],
+    [settleAt, step],
   );
-
-  const onScroll = SNAPS_NATIVELY ? followScroll : followAndSettle;
+  const onScroll = SNAPS_NATIVELY ? undefined : settleLater;
 
   const scrollToIndex = useCallback(
     (i: number) => {
