@@ -107,6 +107,8 @@ export function useCardsScreen() {
   const selectFilter = useCallback(
     (next: RarityFilter) => {
       if (next === filter) return;
+      // A settle still due belongs to the list being replaced.
+      clearTimeout(settleTimer.current);
       setFilter(next);
       setLoading(true);
     },
