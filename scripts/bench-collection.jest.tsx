@@ -49,9 +49,11 @@ function median(values: number[]): number {
 }
 
 /** From render() to the first frame that shows the carousel, the collection already answered. */
+// Built once, so neither the fixture nor its garbage is timed; the screen never changes what it reads.
+const collections = new Map(SIZES.map((count) => [count, collectionOf(manyCards(count))]));
+
 async function firstRender(count: number): Promise<number> {
-  const cards = manyCards(count);
-  jest.mocked(api.getCollection).mockResolvedValueOnce(collectionOf(cards));
+  jest.mocked(api.getCollection).mockResolvedValueOnce(collections.get(count)!);
   const { props } = screenProps('Cards', undefined);
   const start = performance.now();
   render(<CardsScreen {...props} />);
