@@ -14,7 +14,7 @@ const decksHeader: NativeStackNavigationOptions = {
 // The collection and economy routes.
 export const collectionRoutes = {
   PackOpening: { load: () => import('./packs/PackOpeningScreen'), options: noBackGesture },
-  Cards: { placeholder: true },
+  Cards: { load: () => import('./cards/CardsScreen') },
   Decks: { load: () => import('./decks/DecksScreen'), options: decksHeader },
   Packs: { load: () => import('./packs/PacksScreen') },
   CardSets: { load: () => import('./cardSets/CardSetsScreen') },

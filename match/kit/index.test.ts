@@ -2,7 +2,7 @@ import * as kit from './index';
 
 jest.mock('@/core/platform/image', () => jest.requireActual('@/core/testing/imageMock').imageMock);
 
-it('offers exactly the match views, the rarity tables, the steal timer constants and the manche-end pacing, and nothing else', () => {
+it('offers exactly the match views, the rarity tables, the steal timer constants, the manche-end pacing and the animation driver rule, and nothing else', () => {
   expect(Object.keys(kit).sort()).toEqual(
     [
       'AnimatedBoostBorder',
@@ -25,6 +25,7 @@ it('offers exactly the match views, the rarity tables, the steal timer constants
       'STEAL_TIMER_WARNING',
       'UnifiedStealCard',
       'useMancheCountdown',
+      'USE_NATIVE_DRIVER',
       'useMancheCue',
       'useResolutionHold',
       'WaitingForSteal',

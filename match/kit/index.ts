@@ -1,4 +1,5 @@
 export { AnimatedBoostBorder } from './AnimatedBoostBorder';
+export { USE_NATIVE_DRIVER } from './animationDriver';
 export { BoostUsedModal } from './BoostUsedModal';
 export { CardStatsPanel } from './CardStatsPanel';
 export { CardStealModal } from './steal/CardStealModal';

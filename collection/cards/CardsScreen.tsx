@@ -1,0 +1,207 @@
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TouchableOpacity,
+  View,
+} from 'react-native';
+
+import type { RootScreenProps } from '@/core/navigation/types';
+import BackButton from '@/core/ui/BackButton';
+import ConfirmModal from '@/core/ui/ConfirmModal';
+import InfoModal from '@/core/ui/InfoModal';
+import ScreenBackground from '@/core/ui/ScreenBackground';
+import { HeaderRow } from '@/core/ui/ScreenHeader';
+import { colors } from '@/core/ui/theme';
+import { CardDetails } from './CardDetails';
+import { CardsCarousel } from './CardsCarousel';
+import { boostCountOf, RARITY_CHIPS, type RarityFilter } from './cardsModel';
+import { useCardsScreen } from './useCardsScreen';
+
+const VEIL = 'rgba(26, 26, 46, 0.85)';
+const DISABLED_GREY = '#555';
+
+export default function CardsScreen({ navigation }: RootScreenProps<'Cards'>) {
+  const screen = useCardsScreen();
+  const { cards, currentIndex, currentCard, loading } = screen;
+  const last = cards.length - 1;
+
+  return (
+    <ScreenBackground veilColor={VEIL} testID="cards-screen">
+      <HeaderRow style={styles.header}>
+        <BackButton onPress={() => navigation.goBack()} />
+        <Text style={styles.title}>Collection</Text>
+        <View style={styles.countBadge}>
+          <Text style={styles.countText} testID="cards-count">
+            {cards.length}
+          </Text>
+        </View>
+      </HeaderRow>
+
+      <View>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+        >
+          {RARITY_CHIPS.map((chip) => (
+            <Chip
+              key={chip.key}
+              chip={chip}
+              active={chip.key === screen.filter}
+              onPress={screen.selectFilter}
+            />
+          ))}
+        </ScrollView>
+      </View>
+
+      {loading ? (
+        <View style={styles.centred}>
+          <ActivityIndicator size="large" color={colors.accent} testID="cards-loading" />
+        </View>
+      ) : !currentCard ? (
+        <View style={styles.centred}>
+          <Text style={styles.empty}>Aucune carte trouvée</Text>
+        </View>
+      ) : (
+        <View style={styles.content}>
+          <CardsCarousel
+            cards={cards}
+            currentIndex={currentIndex}
+            geometry={screen.geometry}
+            scrollValue={screen.scrollValue}
+            listRef={screen.listRef}
+            onScroll={screen.onScroll}
+            updateActiveIndex={screen.updateActiveIndex}
+            scrollToIndex={screen.scrollToIndex}
+          />
+          <View style={styles.navRow}>
+            <ArrowButton
+              glyph="◀"
+              testID="carousel-previous"
+              disabled={currentIndex <= 0}
+              onPress={() => screen.scrollToIndex(currentIndex - 1)}
+            />
+            <Text style={styles.counter} testID="carousel-counter">
+              {`${currentIndex + 1} / ${cards.length}`}
+            </Text>
+            <ArrowButton
+              glyph="▶"
+              testID="carousel-next"
+              disabled={currentIndex >= last}
+              onPress={() => screen.scrollToIndex(currentIndex + 1)}
+            />
+          </View>
+          <CardDetails
+            card={currentCard}
+            boosts={boostCountOf(screen.boostCounts, currentCard.id)}
+            selling={screen.selling}
+            onSell={screen.handleSellCard}
+          />
+        </View>
+      )}
+
+      <InfoModal {...screen.infoProps} />
+      <ConfirmModal {...screen.confirmProps} />
+    </ScreenBackground>
+  );
+}
+
+type ChipProps = {
+  chip: (typeof RARITY_CHIPS)[number];
+  active: boolean;
+  onPress: (key: RarityFilter) => void;
+};
+
+function Chip({ chip, active, onPress }: ChipProps) {
+  return (
+    <TouchableOpacity
+      testID={`rarity-chip-${chip.key}`}
+      accessibilityState={{ selected: active }}
+      onPress={() => onPress(chip.key)}
+      style={[styles.chip, active && { ...styles.chipActive, borderColor: chip.color }]}
+    >
+      <View style={[styles.dot, { backgroundColor: chip.color }]} />
+      <Text style={[styles.chipText, active && styles.chipTextActive]}>{chip.label}</Text>
+    </TouchableOpacity>
+  );
+}
+
+type ArrowButtonProps = {
+  glyph: string;
+  testID: string;
+  disabled: boolean;
+  onPress: () => void;
+};
+
+function ArrowButton({ glyph, testID, disabled, onPress }: ArrowButtonProps) {
+  return (
+    <TouchableOpacity
+      testID={testID}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.arrow, disabled && styles.arrowDisabled]}
+    >
+      <Text style={[styles.arrowText, disabled && styles.arrowTextDisabled]}>{glyph}</Text>
+    </TouchableOpacity>
+  );
+}
+
+const styles = StyleSheet.create({
+  header: { paddingBottom: 8 },
+  title: { color: colors.text, fontSize: 22, fontWeight: 'bold' },
+  countBadge: {
+    minWidth: 40,
+    height: 40,
+    borderRadius: 20,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.accent,
+  },
+  countText: { color: colors.text, fontSize: 14, fontWeight: 'bold' },
+  chips: { paddingHorizontal: 16, paddingVertical: 6, gap: 8 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    borderRadius: 16,
+    borderWidth: 2,
+    borderColor: 'transparent',
+    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+  },
+  chipActive: { backgroundColor: colors.border },
+  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6 },
+  chipText: { color: colors.textMuted, fontSize: 13 },
+  chipTextActive: { color: colors.text, fontWeight: 'bold' },
+  centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { color: colors.textMuted, fontSize: 16 },
+  content: { flex: 1, paddingTop: 10 },
+  navRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 12,
+    gap: 24,
+  },
+  arrow: {
+    width: 44,
+    height: 44,
+    borderRadius: 22,
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: colors.border,
+  },
+  arrowDisabled: { backgroundColor: 'rgba(255, 255, 255, 0.05)' },
+  arrowText: { color: colors.text, fontSize: 18 },
+  arrowTextDisabled: { color: DISABLED_GREY },
+  counter: {
+    color: colors.text,
+    fontSize: 16,
+    fontWeight: 'bold',
+    minWidth: 70,
+    textAlign: 'center',
+  },
+});

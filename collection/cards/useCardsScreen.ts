@@ -1,0 +1,219 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import {
+  Animated,
+  Platform,
+  useWindowDimensions,
+  type FlatList,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+
+import { api } from '@/core/api';
+import type { CardBoostCounts, CollectionCard } from '@/core/api/types';
+import { useCoinsStore } from '@/core/coins/useCoinsStore';
+import { useConfirmDialog, useInfoDialog } from '@/core/ui/useDialogs';
+import { indexAtOffset } from '../coverflow';
+import { carouselGeometry } from './cardsGeometry';
+import {
+  afterSale,
+  filterByRarity,
+  saleConfirmation,
+  saleRefusalText,
+  soldMessage,
+  type CarouselList,
+  type RarityFilter,
+} from './cardsModel';
+
+export type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
+
+// A browser reports neither the end of a drag nor the end of momentum, and snaps nothing: once its
+// scroll events have stopped for this long, the carousel settles on the nearest entry by itself.
+const WEB_SETTLE_MS = 150;
+const SNAPS_NATIVELY = Platform.OS !== 'web';
+
+const NO_CARDS: CarouselList = { cards: [], index: 0 };
+
+/** The collection screen's state and handlers: the cards of the active chip, the carousel, the sale. */
+export function useCardsScreen() {
+  const { width, height } = useWindowDimensions();
+  const geometry = useMemo(() => carouselGeometry({ width, height }), [width, height]);
+  const { step } = geometry;
+
+  // The list and its current entry change together (a sale moves both), and handlers that run after
+  // an await read the latest pair from the ref rather than the pair of the render that started them.
+  const [carousel, setCarousel] = useState<CarouselList>(NO_CARDS);
+  const latest = useRef(carousel);
+  const commit = useCallback((next: CarouselList) => {
+    latest.current = next;
+    setCarousel(next);
+  }, []);
+
+  const [boostCounts, setBoostCounts] = useState<CardBoostCounts>({});
+  const [loading, setLoading] = useState(true);
+  const [filter, setFilter] = useState<RarityFilter>('all');
+  const [selling, setSelling] = useState(false);
+  const saleRunning = useRef(false);
+  const [scrollValue] = useState(() => new Animated.Value(0));
+  const listRef = useRef<FlatList<CollectionCard>>(null);
+  const stepRef = useRef(step);
+  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const { props: infoProps, show: showInfo } = useInfoDialog();
+  const { props: confirmProps, show: showConfirm } = useConfirmDialog();
+  const setBalance = useCoinsStore((s) => s.setBalance);
+
+  const centre = useCallback(
+    (index: number) => {
+      const offset = index * stepRef.current;
+      scrollValue.setValue(offset);
+      listRef.current?.scrollToOffset({ offset, animated: false });
+    },
+    [scrollValue],
+  );
+
+  // A new size moves every entry: the current one is put back in the middle at the new step.
+  useEffect(() => {
+    stepRef.current = step;
+    centre(latest.current.index);
+  }, [step, centre]);
+
+  useEffect(() => () => clearTimeout(settleTimer.current), []);
+
+  // loadCards: one load per chip. The cleanup of a chip's effect drops that chip's answer, so when
+  // quick taps make answers arrive out of order, only the active chip's list is ever shown.
+  useEffect(() => {
+    let active = true;
+    api.getCollection().then(
+      (collection) => {
+        if (!active) return;
+        setBoostCounts(collection.cardBoostCounts ?? {});
+        commit({ cards: filterByRarity(collection.member ?? [], filter), index: 0 });
+        scrollValue.setValue(0);
+        setLoading(false);
+      },
+      (error: unknown) => {
+        if (!active) return;
+        console.error('[CardsScreen] Failed to load cards:', error);
+        // The list shown before comes back from behind the spinner, its current entry in the middle.
+        scrollValue.setValue(latest.current.index * stepRef.current);
+        setLoading(false);
+      },
+    );
+    return () => {
+      active = false;
+    };
+  }, [filter, commit, scrollValue]);
+
+  const selectFilter = useCallback(
+    (next: RarityFilter) => {
+      if (next === filter) return;
+      // A settle still due belongs to the list being replaced.
+      clearTimeout(settleTimer.current);
+      setFilter(next);
+      setLoading(true);
+    },
+    [filter],
+  );
+
+  const settleAt = useCallback(
+    (x: number) => {
+      const { cards, index } = latest.current;
+      const next = indexAtOffset(x, step, cards.length);
+      if (next !== index) commit({ cards, index: next });
+      return next;
+    },
+    [commit, step],
+  );
+
+  const updateActiveIndex = useCallback(
+    (event: ScrollEvent) => {
+      settleAt(event.nativeEvent.contentOffset.x);
+    },
+    [settleAt],
+  );
+
+  // On the web only: the list's own scroll events, to settle once they stop. The scroll value needs
+  // none of this; the carousel's scroll view feeds it inside the animation system.
+  const settleLater = useCallback(
+    (event: ScrollEvent) => {
+      const x = event.nativeEvent.contentOffset.x;
+      clearTimeout(settleTimer.current);
+      settleTimer.current = setTimeout(() => {
+        const index = settleAt(x);
+        if (Math.abs(index * step - x) > 1) {
+          listRef.current?.scrollToOffset({ offset: index * step, animated: true });
+        }
+      }, WEB_SETTLE_MS);
+    },
+    [settleAt, step],
+  );
+  const onScroll = SNAPS_NATIVELY ? undefined : settleLater;
+
+  const scrollToIndex = useCallback(
+    (i: number) => {
+      const { cards, index } = latest.current;
+      if (i < 0 || i >= cards.length) return;
+      listRef.current?.scrollToOffset({ offset: i * step, animated: true });
+      if (i !== index) commit({ cards, index: i });
+    },
+    [commit, step],
+  );
+
+  const executeSellCard = useCallback(
+    async (card: CollectionCard) => {
+      if (saleRunning.current) return;
+      saleRunning.current = true;
+      setSelling(true);
+      try {
+        const result = await api.sellCard(card.id);
+        if (!result.success) return;
+        setBalance(result.newBalance);
+        const before = latest.current;
+        const after = afterSale(before, card.id, result.remainingQuantity);
+        commit(after);
+        // The entry that left no longer holds the middle: the new current one is put there.
+        if (after.cards.length < before.cards.length && after.cards.length > 0) centre(after.index);
+        showInfo({
+          title: 'Carte vendue !',
+          message: soldMessage(result.coinsEarned),
+          type: 'success',
+        });
+      } catch (error) {
+        showInfo({ title: 'Erreur', message: saleRefusalText(error), type: 'error' });
+      } finally {
+        saleRunning.current = false;
+        setSelling(false);
+      }
+    },
+    [centre, commit, setBalance, showInfo],
+  );
+
+  const handleSellCard = useCallback(
+    (card: CollectionCard) => {
+      showConfirm({ ...saleConfirmation(card), onConfirm: () => void executeSellCard(card) });
+    },
+    [executeSellCard, showConfirm],
+  );
+
+  return {
+    cards: carousel.cards,
+    currentIndex: carousel.index,
+    currentCard: carousel.cards[carousel.index] ?? null,
+    boostCounts,
+    loading,
+    filter,
+    selectFilter,
+    selling,
+    geometry,
+    scrollValue,
+    listRef,
+    onScroll,
+    updateActiveIndex,
+    scrollToIndex,
+    handleSellCard,
+    infoProps,
+    confirmProps,
+  };
+}
+
+export type CardsScreenModel = ReturnType<typeof useCardsScreen>;
