@@ -11,6 +11,7 @@ let player: TestPlayer;
 // Set 7 holds cards 51 and 57; a new player owns 51 only.
 const DRAGONS = { id: 7, name: 'Souffle des Dragons', reward: 800, cardIds: [51, 57] };
 const STARTING_BALANCE = 500;
+const DRAGON_51_NAME = 'Dragon d’émeraude';
 const DRAGON_51_BOOSTED = { intelligence: 52, power: 75, strength: 63, endurance: 63, cunning: 76 };
 
 type PlayerState = {
@@ -133,6 +134,28 @@ describe('the boost of a claimed set', () => {
       await expectText(page.getByTestId(`editor-card-51-${dimension}`), String(value));
     }
     await expectText(page.getByTestId('editor-card-51-boost'), '+10%');
+    expect(phone.errors).toEqual([]);
+  });
+
+  it('shows the "+10%" badge on the set\'s card in the collection', async () => {
+    const page = phone.page;
+    const tile = await openCompletedDragons(page);
+    await tile.getByText(`Reclamer ${DRAGONS.reward}`).click();
+    await acceptReward(page);
+    await backHome(page);
+
+    await openFromCardsMenu(page, 'cards-menu-collection', 'cards-screen');
+    const collection = on(page, 'cards-screen');
+    // Card 51 is an epic: step through the epics until it stands in the middle.
+    await collection.getByTestId('rarity-chip-epic').click();
+    const name = collection.getByTestId('card-detail-name');
+    await name.waitFor();
+    for (let step = 0; step < 20; step++) {
+      if ((await name.innerText()).includes(DRAGON_51_NAME)) break;
+      await collection.getByTestId('carousel-next').click();
+    }
+    await expectText(name, DRAGON_51_NAME);
+    await expectText(collection.getByTestId('card-boost-badge'), '+10%');
     expect(phone.errors).toEqual([]);
   });
 });
