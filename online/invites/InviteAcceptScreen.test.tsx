@@ -78,7 +78,9 @@ beforeEach(() => {
   usePvpStore.setState(initialPvpState);
   hub.subscribeToMatch.mockReturnValue(jest.fn());
   server.getProfile.mockResolvedValue(profile());
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  for (const level of ['warn', 'error'] as const) {
+    jest.spyOn(console, level).mockImplementation(() => {});
+  }
 });
 
 afterEach(() => jest.restoreAllMocks());
@@ -210,7 +212,7 @@ describe('choosing the deck', () => {
     expect(screen.getByText("Vous avez besoin d'au moins 25 cartes pour jouer.")).toBeTruthy();
     expect(footer()).toBeNull();
     if (logged) {
-      expect(console.warn).toHaveBeenCalledWith(
+      expect(console.error).toHaveBeenCalledWith(
         '[InviteAccept] Failed to create auto deck:',
         expect.anything(),
       );
@@ -228,14 +230,14 @@ describe('choosing the deck', () => {
   it('tells a failed deck load from having no deck, and loads again on "Réessayer"', async () => {
     server.getDecks.mockRejectedValueOnce(new TypeError('Network request failed'));
     await open();
-    expect(screen.getByTestId('invite-accept-failed')).toBeTruthy();
+    expect(screen.getByTestId('invite-accept-error')).toBeTruthy();
     expect(screen.queryByText('Pas de deck disponible')).toBeNull();
     expect(server.createAutoDeck).not.toHaveBeenCalled();
 
     server.getDecks.mockResolvedValueOnce(list(deck('a')));
     server.getProfile.mockResolvedValue(profile('a'));
     await act(async () => fireEvent.press(screen.getByTestId('retry-button')));
-    expect(screen.queryByTestId('invite-accept-failed')).toBeNull();
+    expect(screen.queryByTestId('invite-accept-error')).toBeNull();
     expect(screen.getByText('Accepter avec "Deck a"')).toBeTruthy();
   });
 });
