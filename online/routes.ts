@@ -7,8 +7,8 @@ export const onlineRoutes = {
   PvpvpGame: { load: () => import('./threePlayer/PvpvpGameScreen'), options: noBackGesture },
   Profile: { load: () => import('./profile/ProfileScreen') },
   Players: { load: () => import('./players/PlayersScreen') },
-  InviteAccept: { placeholder: true },
+  InviteAccept: { load: () => import('./invites/InviteAcceptScreen') },
 } satisfies RouteTable;
 
-/** Drawn over the application screens while signed in; nothing until invitations are built. */
-export const inviteBanner: OverlayEntry = { none: true };
+/** Drawn over the application screens while signed in: the received duel invitation. */
+export const inviteBanner: OverlayEntry = { load: () => import('./invites/InviteBanner') };

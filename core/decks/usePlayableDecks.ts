@@ -1,24 +1,30 @@
 import { useCallback, useEffect, useState } from 'react';
 
-import { api } from '@/core/api';
-import type { Deck, Id, User } from '@/core/api/types';
+import { api } from '../api';
+import type { Deck, Id } from '../api/types';
+
+// The deck a match is played with: solo or online, only a deck the server calls playable online
+// may be chosen, and the player's favourite is chosen ahead when it is one of them.
 
 const playable = (decks: readonly Deck[] | null | undefined) =>
   (decks ?? []).filter((deck) => deck.pvpCompatible === true);
 
+// Server keys are compared as text: the profile may name a deck by a number, the deck list by text.
+const sameDeck = (a: Id, b: Id | null | undefined) => b != null && String(a) === String(b);
+
 /** Has the server build a deck when the player has no playable one; a failure leaves none. */
-async function autoBuiltDecks(): Promise<Deck[]> {
+async function autoBuiltDecks(log: string): Promise<Deck[]> {
   try {
     const result = await api.createAutoDeck();
     if (!result?.deck) return [];
     return playable((await api.getDecks()).member);
   } catch (error) {
-    console.error('[DeckSelect] Failed to create auto deck:', error);
+    console.error(`${log} Failed to create auto deck:`, error);
     return [];
   }
 }
 
-export type DeckSelect = {
+export type PlayableDecks = {
   decks: Deck[];
   loading: boolean;
   /** The last load failed: the list shown is not the player's, so no empty state is drawn. */
@@ -28,8 +34,11 @@ export type DeckSelect = {
   selectDeck: (deck: Deck) => void;
 };
 
-/** The player's playable decks, loaded when the screen opens (and on a retry), the favourite chosen ahead. */
-export function useDeckSelect(): DeckSelect {
+/**
+ * The player's playable decks, loaded when the screen opens (and on a retry), the favourite chosen
+ * ahead. `log` names the screen in the log lines.
+ */
+export function usePlayableDecks(log: string): PlayableDecks {
   const [decks, setDecks] = useState<Deck[]>([]);
   const [loading, setLoading] = useState(true);
   const [failed, setFailed] = useState(false);
@@ -47,21 +56,19 @@ export function useDeckSelect(): DeckSelect {
           api.getProfile(),
         ]);
         if (deckReply.status === 'rejected') throw deckReply.reason;
-        // The profile only picks the favourite: without it the decks still show, none chosen.
-        let profile: User | null = null;
-        if (profileReply.status === 'fulfilled') profile = profileReply.value;
-        else console.warn('[DeckSelect] Failed to load profile:', profileReply.reason);
+        // The profile only names the favourite: without it the decks still show, none chosen.
+        let favourite: Id | null | undefined = null;
+        if (profileReply.status === 'fulfilled') favourite = profileReply.value.favoriteDeckId;
+        else console.warn(`${log} Failed to load profile:`, profileReply.reason);
 
         let list = playable(deckReply.value.member);
-        if (list.length === 0) list = await autoBuiltDecks();
+        if (list.length === 0) list = await autoBuiltDecks(log);
         if (cancelled) return;
         setDecks(list);
-        const favourite = profile?.favoriteDeckId;
-        if (favourite != null && list.some((deck) => deck.id === favourite)) {
-          setSelectedId(favourite);
-        }
+        const chosen = list.find((deck) => sameDeck(deck.id, favourite));
+        if (chosen) setSelectedId(chosen.id);
       } catch (error) {
-        console.error('[DeckSelect] Failed to load decks:', error);
+        console.error(`${log} Failed to load decks:`, error);
         if (!cancelled) setFailed(true);
       } finally {
         if (!cancelled) setLoading(false);
@@ -71,7 +78,7 @@ export function useDeckSelect(): DeckSelect {
     return () => {
       cancelled = true;
     };
-  }, [attempt]);
+  }, [attempt, log]);
 
   const selectDeck = useCallback((deck: Deck) => setSelectedId(deck.id), []);
   const retry = useCallback(() => setAttempt((n) => n + 1), []);

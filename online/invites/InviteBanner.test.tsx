@@ -1,0 +1,269 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Animated } from 'react-native';
+
+import { api } from '@/core/api';
+import type { PvpInvite, User } from '@/core/api/types';
+import type { MercureEvent } from '@/core/hub/events';
+import { mercureClient } from '@/core/hub/mercureClient';
+import { navigateFromOutside } from '@/core/navigation/navigationRef';
+import { useAuthStore } from '@/core/session/useAuthStore';
+import { deferred } from '@/core/testing/deferred';
+import { invite, player } from '../pvp/pvpFixtures';
+import { initialPvpState, usePvpStore } from '../pvp/usePvpStore';
+import InviteBanner from './InviteBanner';
+import { BANNER_HIDDEN_OFFSET, INVITE_RELOAD_MS } from './useInviteBanner';
+
+jest.mock('@/core/api', () => ({
+  api: { getInvites: jest.fn(), declineInvite: jest.fn() },
+}));
+jest.mock('@/core/hub/mercureClient', () => ({
+  mercureClient: { subscribeToUserInvites: jest.fn() },
+}));
+jest.mock('@/core/navigation/navigationRef', () => ({ navigateFromOutside: jest.fn() }));
+
+const server = jest.mocked(api);
+const hub = jest.mocked(mercureClient);
+const initialAuth = useAuthStore.getState();
+
+const from = (id: string, sender: string, overrides: Partial<PvpInvite> = {}) =>
+  invite(id, { sender: player(sender), ...overrides });
+
+const user = (id: number): User => ({
+  id,
+  username: `joueur${id}`,
+  email: 'j@example.com',
+  elo: 1000,
+});
+
+/** The slides started, in order: "in" for the spring down, "out" for the timed return above. */
+let slides: string[];
+/** The callback each invitations subscription handed to the hub, the latest last. */
+let hubCallbacks: ((event: MercureEvent) => void)[];
+
+const shownSender = () =>
+  screen.queryByTestId('invite-banner') === null
+    ? null
+    : screen.getByTestId('invite-banner-sender').props.children;
+
+function signIn(id: number | null) {
+  act(() => useAuthStore.setState({ user: id === null ? null : user(id) }));
+}
+
+function receive(list: PvpInvite[]) {
+  act(() => usePvpStore.setState({ receivedInvites: list }));
+}
+
+async function show(userId: number | null = 7) {
+  signIn(userId);
+  const view = render(<InviteBanner />);
+  await act(async () => {});
+  return view;
+}
+
+beforeEach(() => {
+  jest.resetAllMocks();
+  usePvpStore.setState(initialPvpState);
+  useAuthStore.setState(initialAuth, true);
+  server.getInvites.mockResolvedValue({ received: [], sent: [] });
+  hubCallbacks = [];
+  hub.subscribeToUserInvites.mockImplementation((_userId, callback) => {
+    hubCallbacks.push(callback);
+    return jest.fn();
+  });
+  slides = [];
+  const still = () => ({ start: jest.fn(), stop: jest.fn(), reset: jest.fn() });
+  jest.spyOn(Animated, 'spring').mockImplementation((_value, config) => {
+    expect(config).toMatchObject({ toValue: 0, tension: 50, friction: 8 });
+    slides.push('in');
+    return still();
+  });
+  jest.spyOn(Animated, 'timing').mockImplementation((_value, config) => {
+    expect(config).toMatchObject({ toValue: BANNER_HIDDEN_OFFSET, duration: 200 });
+    slides.push('out');
+    return still();
+  });
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('which invitation shows, and when the banner slides', () => {
+  const A = from('a', 'alice');
+  const B = from('b', 'bruno');
+  const C = from('c', 'chloe');
+
+  it.each([
+    { label: 'nothing received', steps: [[]], shown: [null], slid: [] },
+    { label: 'one invitation', steps: [[A]], shown: ['alice'], slid: ['in'] },
+    { label: 'several: the first of the list', steps: [[B, A, C]], shown: ['bruno'], slid: ['in'] },
+    {
+      label: 'a reload lists the same invitation again, then one more after it',
+      steps: [[A], [{ ...A }], [{ ...A }, B]],
+      shown: ['alice', 'alice', 'alice'],
+      slid: ['in'],
+    },
+    {
+      label: 'a new invitation put first takes the place',
+      steps: [[A], [C, A]],
+      shown: ['alice', 'chloe'],
+      slid: ['in', 'in'],
+    },
+    {
+      label: 'the first refused, the next comes in its place, then none is left',
+      steps: [[A, B], [B], []],
+      shown: ['alice', 'bruno', null],
+      slid: ['in', 'in', 'out'],
+    },
+    {
+      label: 'after the banner went, the next invitation slides in again',
+      steps: [[A], [], [B]],
+      shown: ['alice', null, 'bruno'],
+      slid: ['in', 'out', 'in'],
+    },
+  ] satisfies { label: string; steps: PvpInvite[][]; shown: (string | null)[]; slid: string[] }[])(
+    '$label',
+    async ({ steps, shown, slid }) => {
+      await show();
+      const seen = steps.map((list) => {
+        receive(list);
+        return shownSender();
+      });
+      expect(seen).toEqual(shown);
+      expect(slides).toEqual(slid);
+    },
+  );
+
+  it.each([
+    { mode: 'flash', label: 'Flash', color: '#f59e0b' },
+    { mode: 'classic', label: 'Classique', color: '#3b82f6' },
+    { mode: 'pvpvp', label: 'Classique', color: '#3b82f6' },
+  ])('an invitation of mode "$mode" shows the badge "$label"', async ({ mode, label, color }) => {
+    await show();
+    receive([from('a', 'alice', { mode })]);
+    const badge = screen.getByTestId('invite-banner-mode');
+    expect(badge).toHaveStyle({ backgroundColor: color });
+    expect(screen.getByText(label)).toBeTruthy();
+    expect(screen.getByTestId('invite-banner-message')).toHaveTextContent('alice vous invite !');
+  });
+});
+
+describe('keeping the invitations fresh', () => {
+  it('does nothing until the player is known, then loads, subscribes and reloads every 5 s', async () => {
+    jest.useFakeTimers();
+    await show(null);
+    act(() => jest.advanceTimersByTime(3 * INVITE_RELOAD_MS));
+    expect(server.getInvites).not.toHaveBeenCalled();
+    expect(hub.subscribeToUserInvites).not.toHaveBeenCalled();
+
+    signIn(7);
+    await act(async () => {});
+    expect(server.getInvites).toHaveBeenCalledTimes(1);
+    expect(hub.subscribeToUserInvites).toHaveBeenCalledWith(7, expect.any(Function));
+
+    act(() => jest.advanceTimersByTime(INVITE_RELOAD_MS - 1));
+    expect(server.getInvites).toHaveBeenCalledTimes(1);
+    act(() => jest.advanceTimersByTime(1));
+    expect(server.getInvites).toHaveBeenCalledTimes(2);
+    act(() => jest.advanceTimersByTime(INVITE_RELOAD_MS));
+    expect(server.getInvites).toHaveBeenCalledTimes(3);
+  });
+
+  it('starts over for another player, with one timer only, and stops reloading once removed', async () => {
+    jest.useFakeTimers();
+    const view = await show(7);
+    signIn(8);
+    await act(async () => {});
+    expect(hub.subscribeToUserInvites).toHaveBeenLastCalledWith(8, expect.any(Function));
+    expect(server.getInvites).toHaveBeenCalledTimes(2);
+
+    act(() => jest.advanceTimersByTime(INVITE_RELOAD_MS));
+    expect(server.getInvites).toHaveBeenCalledTimes(3);
+
+    const held = usePvpStore.getState().unsubscribeInvites;
+    view.unmount();
+    act(() => jest.advanceTimersByTime(3 * INVITE_RELOAD_MS));
+    expect(server.getInvites).toHaveBeenCalledTimes(3);
+    // The lobby shares the subscription: removing the banner leaves it with the store.
+    expect(held).not.toHaveBeenCalled();
+    expect(usePvpStore.getState().unsubscribeInvites).toBe(held);
+  });
+
+  it('shows an invitation at once when the hub brings it, and one only listed at the next reload', async () => {
+    jest.useFakeTimers();
+    await show();
+    expect(shownSender()).toBeNull();
+
+    act(() => hubCallbacks.at(-1)!({ type: 'invite_received', invite: from('a', 'alice') }));
+    expect(shownSender()).toBe('alice');
+
+    server.getInvites.mockResolvedValue({ received: [from('b', 'bruno')], sent: [] });
+    await act(async () => jest.advanceTimersByTime(INVITE_RELOAD_MS));
+    expect(shownSender()).toBe('bruno');
+  });
+
+  it('keeps what it shows when a reload fails', async () => {
+    jest.useFakeTimers();
+    server.getInvites.mockResolvedValueOnce({ received: [from('a', 'alice')], sent: [] });
+    await show();
+    expect(shownSender()).toBe('alice');
+
+    server.getInvites.mockRejectedValue(new TypeError('Network request failed'));
+    await act(async () => jest.advanceTimersByTime(INVITE_RELOAD_MS));
+    expect(shownSender()).toBe('alice');
+  });
+});
+
+describe('answering', () => {
+  it('"Refuser" declines the shown invitation, and the next one takes its place', async () => {
+    await show();
+    receive([from('a', 'alice'), from('b', 'bruno')]);
+    server.declineInvite.mockResolvedValue({ success: true });
+
+    await act(async () => fireEvent.press(screen.getByTestId('invite-banner-decline')));
+    expect(server.declineInvite).toHaveBeenCalledWith('a');
+    expect(shownSender()).toBe('bruno');
+
+    await act(async () => fireEvent.press(screen.getByTestId('invite-banner-decline')));
+    expect(server.declineInvite).toHaveBeenLastCalledWith('b');
+    expect(screen.queryByTestId('invite-banner')).toBeNull();
+  });
+
+  it.each([
+    {
+      label: 'the server refuses',
+      error: { status: 400, message: "Cette invitation n'est plus valable" },
+    },
+    { label: 'the network is down', error: new TypeError('Network request failed') },
+  ])(
+    'a failed decline keeps the invitation shown, and is only logged: $label',
+    async ({ error }) => {
+      await show();
+      receive([from('a', 'alice')]);
+      const reply = deferred<unknown>();
+      server.declineInvite.mockReturnValue(reply.promise);
+
+      fireEvent.press(screen.getByTestId('invite-banner-decline'));
+      await act(async () => reply.reject(error));
+      expect(shownSender()).toBe('alice');
+      expect(console.warn).toHaveBeenCalledWith('[InviteBanner] Failed to decline invite:', error);
+      expect(usePvpStore.getState().isLoading).toBe(false);
+    },
+  );
+
+  it('"Accepter" opens the acceptance of that invitation and leaves it shown', async () => {
+    await show();
+    receive([from('a', 'alice', { mode: 'flash' }), from('b', 'bruno')]);
+
+    fireEvent.press(screen.getByTestId('invite-banner-accept'));
+    expect(navigateFromOutside).toHaveBeenCalledWith('InviteAccept', {
+      inviteId: 'a',
+      senderUsername: 'alice',
+      mode: 'flash',
+    });
+    expect(server.declineInvite).not.toHaveBeenCalled();
+    expect(shownSender()).toBe('alice');
+  });
+});
