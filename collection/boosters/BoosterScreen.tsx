@@ -9,12 +9,11 @@ import {
 
 import type { UserBoostCard } from '@/core/api/types';
 import type { RootScreenProps } from '@/core/navigation/types';
-import BackButton from '@/core/ui/BackButton';
 import ConfirmModal from '@/core/ui/ConfirmModal';
 import InfoModal from '@/core/ui/InfoModal';
 import ScreenBackground from '@/core/ui/ScreenBackground';
-import { HeaderRow } from '@/core/ui/ScreenHeader';
 import { colors } from '@/core/ui/theme';
+import { CountHeader } from '../CountHeader';
 import { BoostCardDetailModal } from './BoostCardDetailModal';
 import { getRarityColor, RARITY_CHIPS } from './boosterModel';
 import {
@@ -30,15 +29,13 @@ export default function BoosterScreen({ navigation }: RootScreenProps<'Booster'>
 
   return (
     <ScreenBackground testID="booster-screen">
-      <HeaderRow>
-        <BackButton onPress={() => navigation.goBack()} />
-        <Text style={styles.title}>Booster</Text>
-        <View style={styles.countPill}>
-          <Text style={styles.countText} testID="booster-count">
-            {screen.ownedCount}
-          </Text>
-        </View>
-      </HeaderRow>
+      <CountHeader
+        title="Booster"
+        count={screen.ownedCount}
+        countTestID="booster-count"
+        onBack={() => navigation.goBack()}
+        badgeStyle={styles.countPill}
+      />
 
       <View>
         <ScrollView
@@ -133,7 +130,6 @@ function BoostRow({ card, onPress }: { card: UserBoostCard; onPress: () => void 
 }
 
 const styles = StyleSheet.create({
-  title: { color: colors.text, fontSize: 22, fontWeight: 'bold' },
   countPill: {
     minWidth: 40,
     borderRadius: 14,
@@ -142,7 +138,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: 'rgba(156, 163, 175, 0.3)',
   },
-  countText: { color: colors.text, fontSize: 14, fontWeight: 'bold' },
   chips: { gap: 8, paddingHorizontal: 16, paddingVertical: 14 },
   chip: {
     flexDirection: 'row',

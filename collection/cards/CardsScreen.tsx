@@ -8,12 +8,11 @@ import {
 } from 'react-native';
 
 import type { RootScreenProps } from '@/core/navigation/types';
-import BackButton from '@/core/ui/BackButton';
 import ConfirmModal from '@/core/ui/ConfirmModal';
 import InfoModal from '@/core/ui/InfoModal';
 import ScreenBackground from '@/core/ui/ScreenBackground';
-import { HeaderRow } from '@/core/ui/ScreenHeader';
 import { colors } from '@/core/ui/theme';
+import { CountHeader } from '../CountHeader';
 import { CardDetails } from './CardDetails';
 import { CardsCarousel } from './CardsCarousel';
 import { boostCountOf, RARITY_CHIPS, type RarityFilter } from './cardsModel';
@@ -29,15 +28,14 @@ export default function CardsScreen({ navigation }: RootScreenProps<'Cards'>) {
 
   return (
     <ScreenBackground veilColor={VEIL} testID="cards-screen">
-      <HeaderRow style={styles.header}>
-        <BackButton onPress={() => navigation.goBack()} />
-        <Text style={styles.title}>Collection</Text>
-        <View style={styles.countBadge}>
-          <Text style={styles.countText} testID="cards-count">
-            {cards.length}
-          </Text>
-        </View>
-      </HeaderRow>
+      <CountHeader
+        title="Collection"
+        count={cards.length}
+        countTestID="cards-count"
+        onBack={() => navigation.goBack()}
+        badgeStyle={styles.countBadge}
+        style={styles.header}
+      />
 
       <View>
         <ScrollView
@@ -150,7 +148,6 @@ function ArrowButton({ glyph, testID, disabled, onPress }: ArrowButtonProps) {
 
 const styles = StyleSheet.create({
   header: { paddingBottom: 8 },
-  title: { color: colors.text, fontSize: 22, fontWeight: 'bold' },
   countBadge: {
     minWidth: 40,
     height: 40,
@@ -160,7 +157,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.accent,
   },
-  countText: { color: colors.text, fontSize: 14, fontWeight: 'bold' },
   chips: { paddingHorizontal: 16, paddingVertical: 6, gap: 8 },
   chip: {
     flexDirection: 'row',
