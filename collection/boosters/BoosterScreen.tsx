@@ -14,6 +14,7 @@ import InfoModal from '@/core/ui/InfoModal';
 import ScreenBackground from '@/core/ui/ScreenBackground';
 import { colors } from '@/core/ui/theme';
 import { CountHeader } from '../CountHeader';
+import { RarityChipRow } from '../RarityChipRow';
 import { BoostCardDetailModal } from './BoostCardDetailModal';
 import { getRarityColor, RARITY_CHIPS } from './boosterModel';
 import {
@@ -37,32 +38,12 @@ export default function BoosterScreen({ navigation }: RootScreenProps<'Booster'>
         badgeStyle={styles.countPill}
       />
 
-      <View>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.chips}
-        >
-          {RARITY_CHIPS.map((chip) => {
-            const active = screen.filter === chip.key;
-            return (
-              <TouchableOpacity
-                key={chip.key}
-                style={[
-                  styles.chip,
-                  active && { borderColor: chip.color },
-                  active && styles.chipActive,
-                ]}
-                onPress={() => screen.setFilter(chip.key)}
-                testID={`rarity-chip-${chip.key}`}
-              >
-                <View style={[styles.chipDot, { backgroundColor: chip.color }]} />
-                <Text style={[styles.chipText, active && styles.chipTextActive]}>{chip.label}</Text>
-              </TouchableOpacity>
-            );
-          })}
-        </ScrollView>
-      </View>
+      <RarityChipRow
+        chips={RARITY_CHIPS}
+        active={screen.filter}
+        onSelect={screen.setFilter}
+        look={chipLook}
+      />
 
       {screen.loading ? (
         <View style={styles.centre} testID="booster-loading">
@@ -138,22 +119,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     backgroundColor: 'rgba(156, 163, 175, 0.3)',
   },
-  chips: { gap: 8, paddingHorizontal: 16, paddingVertical: 14 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    gap: 6,
-    borderRadius: 16,
-    borderWidth: 1,
-    borderColor: 'rgba(255, 255, 255, 0.15)',
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    backgroundColor: 'rgba(255, 255, 255, 0.05)',
-  },
-  chipActive: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
-  chipDot: { width: 8, height: 8, borderRadius: 4 },
-  chipText: { color: colors.textMuted, fontSize: 13 },
-  chipTextActive: { color: colors.text, fontWeight: '600' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24 },
   emptyIcon: { fontSize: 48, marginBottom: 12 },
   emptyTitle: { color: colors.text, fontSize: 18, fontWeight: 'bold' },
@@ -186,4 +151,15 @@ const styles = StyleSheet.create({
   uses: { alignItems: 'center', marginLeft: 12 },
   usesValue: { color: colors.accent, fontSize: 26, fontWeight: 'bold' },
   usesLabel: { color: colors.textMuted, fontSize: 11, textTransform: 'uppercase' },
+});
+
+const chipLook = StyleSheet.create({
+  row: { gap: 8, paddingHorizontal: 16, paddingVertical: 14 },
+  chip: {
+    borderWidth: 1,
+    borderColor: 'rgba(255, 255, 255, 0.15)',
+    backgroundColor: 'rgba(255, 255, 255, 0.05)',
+  },
+  active: { backgroundColor: 'rgba(0, 0, 0, 0.45)' },
+  activeText: { fontWeight: '600' },
 });

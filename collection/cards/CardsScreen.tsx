@@ -1,11 +1,4 @@
-import {
-  ActivityIndicator,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TouchableOpacity,
-  View,
-} from 'react-native';
+import { ActivityIndicator, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
 import type { RootScreenProps } from '@/core/navigation/types';
 import ConfirmModal from '@/core/ui/ConfirmModal';
@@ -13,9 +6,10 @@ import InfoModal from '@/core/ui/InfoModal';
 import ScreenBackground from '@/core/ui/ScreenBackground';
 import { colors } from '@/core/ui/theme';
 import { CountHeader } from '../CountHeader';
+import { RarityChipRow } from '../RarityChipRow';
 import { CardDetails } from './CardDetails';
 import { CardsCarousel } from './CardsCarousel';
-import { boostCountOf, RARITY_CHIPS, type RarityFilter } from './cardsModel';
+import { boostCountOf, RARITY_CHIPS } from './cardsModel';
 import { useCardsScreen } from './useCardsScreen';
 
 const VEIL = 'rgba(26, 26, 46, 0.85)';
@@ -37,22 +31,12 @@ export default function CardsScreen({ navigation }: RootScreenProps<'Cards'>) {
         style={styles.header}
       />
 
-      <View>
-        <ScrollView
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          contentContainerStyle={styles.chips}
-        >
-          {RARITY_CHIPS.map((chip) => (
-            <Chip
-              key={chip.key}
-              chip={chip}
-              active={chip.key === screen.filter}
-              onPress={screen.selectFilter}
-            />
-          ))}
-        </ScrollView>
-      </View>
+      <RarityChipRow
+        chips={RARITY_CHIPS}
+        active={screen.filter}
+        onSelect={screen.selectFilter}
+        look={chipLook}
+      />
 
       {loading ? (
         <View style={styles.centred}>
@@ -106,26 +90,6 @@ export default function CardsScreen({ navigation }: RootScreenProps<'Cards'>) {
   );
 }
 
-type ChipProps = {
-  chip: (typeof RARITY_CHIPS)[number];
-  active: boolean;
-  onPress: (key: RarityFilter) => void;
-};
-
-function Chip({ chip, active, onPress }: ChipProps) {
-  return (
-    <TouchableOpacity
-      testID={`rarity-chip-${chip.key}`}
-      accessibilityState={{ selected: active }}
-      onPress={() => onPress(chip.key)}
-      style={[styles.chip, active && { ...styles.chipActive, borderColor: chip.color }]}
-    >
-      <View style={[styles.dot, { backgroundColor: chip.color }]} />
-      <Text style={[styles.chipText, active && styles.chipTextActive]}>{chip.label}</Text>
-    </TouchableOpacity>
-  );
-}
-
 type ArrowButtonProps = {
   glyph: string;
   testID: string;
@@ -157,21 +121,6 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     backgroundColor: colors.accent,
   },
-  chips: { paddingHorizontal: 16, paddingVertical: 6, gap: 8 },
-  chip: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 12,
-    paddingVertical: 6,
-    borderRadius: 16,
-    borderWidth: 2,
-    borderColor: 'transparent',
-    backgroundColor: 'rgba(255, 255, 255, 0.08)',
-  },
-  chipActive: { backgroundColor: colors.border },
-  dot: { width: 8, height: 8, borderRadius: 4, marginRight: 6 },
-  chipText: { color: colors.textMuted, fontSize: 13 },
-  chipTextActive: { color: colors.text, fontWeight: 'bold' },
   centred: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { color: colors.textMuted, fontSize: 16 },
   content: { flex: 1, paddingTop: 10 },
@@ -200,4 +149,15 @@ const styles = StyleSheet.create({
     minWidth: 70,
     textAlign: 'center',
   },
+});
+
+const chipLook = StyleSheet.create({
+  row: { paddingHorizontal: 16, paddingVertical: 6, gap: 8 },
+  chip: {
+    borderWidth: 2,
+    borderColor: 'transparent',
+    backgroundColor: 'rgba(255, 255, 255, 0.08)',
+  },
+  active: { backgroundColor: colors.border },
+  activeText: { fontWeight: 'bold' },
 });
