@@ -10,7 +10,7 @@ import { CollectionGrid } from './CollectionGrid';
 import { DeckSlots } from './DeckSlots';
 import { isOverQuota, LIMITED_RARITIES } from './deckRules';
 import { EditorOverlays, filterLabel, sortLabel } from './EditorOverlays';
-import { Centered, LargeSpinner } from './pieces';
+import { Centered, CompatBadge, LargeSpinner } from './pieces';
 import type { DeckEditor } from './useDeckEditor';
 
 function ToolButton({
@@ -96,15 +96,7 @@ export function DeckEditorView({ editor, onClose }: { editor: DeckEditor; onClos
           <Text style={styles.deckTitle} numberOfLines={1} testID="deck-title">
             {`${deck.name} (${deckCards.length}/${DECK_SIZE})`}
           </Text>
-          <Text
-            style={[
-              styles.compat,
-              { backgroundColor: editor.compatible ? colors.success : colors.danger },
-            ]}
-            testID="deck-compat"
-          >
-            {editor.compatible ? 'Compatible' : 'Non compatible'}
-          </Text>
+          <CompatBadge compatible={editor.compatible} testID="deck-compat" />
           <TouchableOpacity
             style={styles.help}
             onPress={editor.openRules}
@@ -183,15 +175,6 @@ const styles = StyleSheet.create({
   separator: { height: 2, backgroundColor: colors.border },
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: 8, paddingHorizontal: 12 },
   deckTitle: { flexShrink: 1, color: colors.text, fontSize: 16, fontWeight: 'bold' },
-  compat: {
-    color: colors.text,
-    fontSize: 11,
-    fontWeight: 'bold',
-    borderRadius: 6,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    overflow: 'hidden',
-  },
   help: {
     marginLeft: 'auto',
     width: 26,

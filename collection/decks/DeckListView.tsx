@@ -15,7 +15,7 @@ import BackButton from '@/core/ui/BackButton';
 import { HeaderRow } from '@/core/ui/ScreenHeader';
 import { colors } from '@/core/ui/theme';
 import { DECK_SIZE } from '@/match/rules';
-import { Centered, LargeSpinner } from './pieces';
+import { Badge, Centered, CompatBadge, LargeSpinner } from './pieces';
 import { cardCountOf, type DeckList } from './useDeckList';
 
 const PUBLIC_COLOR = '#22c55e';
@@ -60,23 +60,11 @@ function DeckRow({ deck, favorite, onFavorite, onOpen, onDelete }: RowProps) {
           </Text>
         ) : null}
         <View style={styles.badges}>
-          <Text
-            style={[
-              styles.badge,
-              { backgroundColor: deck.isPublic ? PUBLIC_COLOR : PRIVATE_COLOR },
-            ]}
-          >
-            {deck.isPublic ? 'Public' : 'Privé'}
-          </Text>
-          <Text
-            style={[
-              styles.badge,
-              { backgroundColor: deck.pvpCompatible ? colors.success : colors.danger },
-            ]}
-            testID={`deck-compat-${deck.id}`}
-          >
-            {deck.pvpCompatible ? 'Compatible' : 'Non compatible'}
-          </Text>
+          <Badge
+            text={deck.isPublic ? 'Public' : 'Privé'}
+            color={deck.isPublic ? PUBLIC_COLOR : PRIVATE_COLOR}
+          />
+          <CompatBadge compatible={deck.pvpCompatible} testID={`deck-compat-${deck.id}`} />
         </View>
       </TouchableOpacity>
       <TouchableOpacity
@@ -259,15 +247,6 @@ const styles = StyleSheet.create({
   count: { color: colors.textMuted, fontSize: 14, fontWeight: 'bold' },
   description: { color: colors.textMuted, fontSize: 13 },
   badges: { flexDirection: 'row', gap: 6 },
-  badge: {
-    color: colors.text,
-    fontSize: 11,
-    fontWeight: 'bold',
-    borderRadius: 6,
-    paddingHorizontal: 8,
-    paddingVertical: 3,
-    overflow: 'hidden',
-  },
   delete: {
     width: 32,
     height: 32,

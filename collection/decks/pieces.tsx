@@ -53,6 +53,26 @@ export function Centered({ children, testID }: { children: ReactNode; testID?: s
   );
 }
 
+/** A small label on a coloured ground. */
+export function Badge({ text, color, testID }: { text: string; color: string; testID?: string }) {
+  return (
+    <Text style={[styles.badge, { backgroundColor: color }]} testID={testID}>
+      {text}
+    </Text>
+  );
+}
+
+/** Whether the server lets the deck into an online match. */
+export function CompatBadge({ compatible, testID }: { compatible: boolean; testID: string }) {
+  return (
+    <Badge
+      text={compatible ? 'Compatible' : 'Non compatible'}
+      color={compatible ? colors.success : colors.danger}
+      testID={testID}
+    />
+  );
+}
+
 export function LargeSpinner({ testID }: { testID: string }) {
   return (
     <Centered>
@@ -75,5 +95,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   markText: { color: colors.text, fontSize: 12, fontWeight: 'bold', lineHeight: 14 },
+  badge: {
+    color: colors.text,
+    fontSize: 11,
+    fontWeight: 'bold',
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 3,
+    overflow: 'hidden',
+  },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
 });
