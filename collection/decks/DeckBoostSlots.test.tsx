@@ -1,12 +1,10 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { api } from '@/core/api';
 import type { DeckBoostCard, UserBoostCard } from '@/core/api/types';
 import { showAlert } from '@/core/platform/alert';
 import { deferred } from '@/core/testing/deferred';
-import { screenProps } from '@/core/testing/navigation';
-import DecksScreen from './DecksScreen';
-import { attachment, deck, deckList, owned, profile } from './testSupport';
+import { attachment, deck, deckList, owned, profile, settle, showDecksScreen } from './testSupport';
 
 jest.mock('@react-navigation/native', () =>
   jest
@@ -29,7 +27,6 @@ jest.mock('@/core/api', () => ({
 
 const server = jest.mocked(api);
 const alert = jest.mocked(showAlert);
-const settle = () => act(async () => {});
 
 const wholeMatch = owned('u4', { name: 'Seconde peau', duration: 'full_match' });
 const oneManche = owned('u1', { name: 'Élan de force', duration: 'single_manche' }, 1);
@@ -37,9 +34,7 @@ const oneManche = owned('u1', { name: 'Élan de force', duration: 'single_manche
 async function openEditor(available: UserBoostCard[], attached: DeckBoostCard[] = []) {
   server.getAvailableBoostCards.mockResolvedValue(available);
   server.getDeckBoostCards.mockResolvedValue(attached);
-  const { props } = screenProps('Decks', undefined);
-  render(<DecksScreen {...props} />);
-  await settle();
+  await showDecksScreen();
   fireEvent.press(screen.getByTestId('deck-item-d'));
   await settle();
 }
@@ -211,9 +206,7 @@ describe('the picker and the loads', () => {
       .mockResolvedValueOnce([attachment('a1', wholeMatch)])
       .mockReturnValueOnce(late.promise)
       .mockResolvedValueOnce([attachment('a2', oneManche, 2)]);
-    const { props } = screenProps('Decks', undefined);
-    render(<DecksScreen {...props} />);
-    await settle();
+    await showDecksScreen();
     fireEvent.press(screen.getByTestId('deck-item-d'));
     await settle();
     expect(slotText(0)).toContain('Seconde peau');

@@ -1,13 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { api } from '@/core/api';
 import type { Collection, Deck } from '@/core/api/types';
 import { showAlert } from '@/core/platform/alert';
 import { deferred } from '@/core/testing/deferred';
-import { screenProps } from '@/core/testing/navigation';
 import { setWindowWidth, styleOf } from '@/core/testing/views';
-import DecksScreen from './DecksScreen';
-import { card, cards, deck, deckList, profile } from './testSupport';
+import { card, cards, deck, deckList, profile, settle, showDecksScreen } from './testSupport';
 
 jest.mock('@react-navigation/native', () =>
   jest
@@ -30,7 +28,6 @@ jest.mock('@/core/api', () => ({
 
 const server = jest.mocked(api);
 const alert = jest.mocked(showAlert);
-const settle = () => act(async () => {});
 
 const slotIds = () =>
   Array.from({ length: 25 }, (_, i) => {
@@ -44,9 +41,7 @@ const gridIds = () =>
 async function openEditor(edited: Deck, collection: Collection, others: Deck[] = []) {
   server.getDecks.mockResolvedValue(deckList(edited, ...others));
   server.getCollection.mockResolvedValue(collection);
-  const { props } = screenProps('Decks', undefined);
-  render(<DecksScreen {...props} />);
-  await settle();
+  await showDecksScreen();
   fireEvent.press(screen.getByTestId(`deck-item-${edited.id}`));
   await settle();
 }
@@ -297,9 +292,7 @@ describe('the collection grid', () => {
     const late = deferred<Collection>();
     server.getDecks.mockResolvedValue(deckList(deck('d'), deck('e')));
     server.getCollection.mockReturnValueOnce(late.promise).mockResolvedValue({ member: [card(5)] });
-    const { props } = screenProps('Decks', undefined);
-    render(<DecksScreen {...props} />);
-    await settle();
+    await showDecksScreen();
     fireEvent.press(screen.getByTestId('deck-item-d'));
     fireEvent.press(screen.getByTestId('back-button'));
     await settle();

@@ -1,12 +1,11 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { api } from '@/core/api';
 import type { Deck, MemberList, User } from '@/core/api/types';
 import { showAlert } from '@/core/platform/alert';
 import { deferred } from '@/core/testing/deferred';
-import { refocus, screenProps } from '@/core/testing/navigation';
-import DecksScreen from './DecksScreen';
-import { card, cards, deck, deckList, profile } from './testSupport';
+import { refocus } from '@/core/testing/navigation';
+import { card, cards, deck, deckList, profile, settle, showDecksScreen } from './testSupport';
 
 jest.mock('@react-navigation/native', () =>
   jest
@@ -31,16 +30,6 @@ jest.mock('@/core/api', () => ({
 const server = jest.mocked(api);
 const alert = jest.mocked(showAlert);
 
-/** Lets the screen's awaited steps run (a load first waits for the card changes on their way). */
-const settle = () => act(async () => {});
-
-async function show() {
-  const { props, navigation } = screenProps('Decks', undefined);
-  render(<DecksScreen {...props} />);
-  await settle();
-  return navigation;
-}
-
 const starOf = (id: string) => within(screen.getByTestId(`deck-favorite-${id}`));
 
 beforeEach(() => {
@@ -62,7 +51,7 @@ describe('the deck list', () => {
         deck('c', { cards: null }),
       ),
     );
-    const navigation = await show();
+    const navigation = await showDecksScreen();
     expect(navigation.setOptions).toHaveBeenCalledWith({ headerShown: false });
 
     // The count is the length of the cards list, not the server's cardCount.
@@ -77,7 +66,7 @@ describe('the deck list', () => {
   });
 
   it('shows the empty state, whose button opens the create dialog', async () => {
-    await show();
+    await showDecksScreen();
     expect(screen.getByText('Aucun deck')).toBeTruthy();
     fireEvent.press(screen.getByTestId('create-first-deck-button'));
     expect(screen.getByText('Nouveau Deck')).toBeTruthy();
@@ -86,7 +75,7 @@ describe('the deck list', () => {
   it('keeps the list and the favourite when either request fails', async () => {
     server.getDecks.mockResolvedValue(deckList(deck('a')));
     server.getProfile.mockResolvedValue(profile('a'));
-    await show();
+    await showDecksScreen();
 
     server.getDecks.mockResolvedValue(deckList(deck('z')));
     server.getProfile.mockRejectedValue(new Error('offline'));
@@ -101,7 +90,7 @@ describe('the deck list', () => {
     const first = deferred<MemberList<Deck>>();
     const second = deferred<MemberList<Deck>>();
     server.getDecks.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
-    await show();
+    await showDecksScreen();
     refocus();
     await settle();
 
@@ -113,7 +102,7 @@ describe('the deck list', () => {
 
   it('does not let a load sent before a creation drop the created deck', async () => {
     server.getDecks.mockResolvedValue(deckList(deck('a')));
-    await show();
+    await showDecksScreen();
     const late = deferred<MemberList<Deck>>();
     server.getDecks.mockReturnValueOnce(late.promise);
     refocus();
@@ -145,7 +134,7 @@ describe('the favourite', () => {
     server.getProfile.mockResolvedValue(profile(favourite));
     const answer = deferred<unknown>();
     server.setFavoriteDeck.mockReturnValue(answer.promise);
-    await show();
+    await showDecksScreen();
     const before = ['a', 'b'].map((id) => (id === favourite ? '★' : '☆')).join('');
 
     fireEvent.press(screen.getByTestId(`deck-favorite-${tap}`));
@@ -160,7 +149,7 @@ describe('the favourite', () => {
     server.getDecks.mockResolvedValue(deckList(deck('a'), deck('b')));
     server.getProfile.mockResolvedValue(profile('a'));
     server.setFavoriteDeck.mockRejectedValue({ error: 'Deck introuvable' });
-    await show();
+    await showDecksScreen();
     fireEvent.press(screen.getByTestId('deck-favorite-b'));
     await settle();
     expect(alert).toHaveBeenCalledWith('Erreur', 'Impossible de modifier le deck favori');
@@ -172,7 +161,7 @@ describe('the favourite', () => {
     server.getDecks.mockResolvedValue(deckList(deck('a')));
     server.getProfile.mockResolvedValue({ ...profile(), favoriteDeckId: '' } as User);
     server.setFavoriteDeck.mockResolvedValue({});
-    await show();
+    await showDecksScreen();
     fireEvent.press(screen.getByTestId('deck-favorite-a'));
     expect(server.setFavoriteDeck).toHaveBeenCalledWith('a');
   });
@@ -180,7 +169,7 @@ describe('the favourite', () => {
 
 describe('creating a deck', () => {
   async function openDialog(name: string) {
-    await show();
+    await showDecksScreen();
     fireEvent.press(screen.getByTestId('new-deck-button'));
     fireEvent.changeText(screen.getByTestId('new-deck-name'), name);
   }
@@ -233,7 +222,7 @@ describe('deleting a deck', () => {
   });
 
   it('asks first, and "Annuler" sends nothing', async () => {
-    await show();
+    await showDecksScreen();
     fireEvent.press(screen.getByTestId('deck-delete-a'));
     expect(
       screen.getByText('Voulez-vous vraiment supprimer "Alpha" ? Cette action est irréversible.'),
@@ -247,7 +236,7 @@ describe('deleting a deck', () => {
   it('sends one deletion while it runs, then drops the row', async () => {
     const answer = deferred<unknown>();
     server.deleteDeck.mockReturnValue(answer.promise);
-    await show();
+    await showDecksScreen();
     fireEvent.press(screen.getByTestId('deck-delete-a'));
     fireEvent.press(screen.getByTestId('confirm-modal-confirm'));
     // The second press asks nothing and sends nothing while the first deletion runs.
@@ -262,7 +251,7 @@ describe('deleting a deck', () => {
 
   it('keeps the row when the server refuses', async () => {
     server.deleteDeck.mockRejectedValue({ error: 'Deck introuvable' });
-    await show();
+    await showDecksScreen();
     fireEvent.press(screen.getByTestId('deck-delete-a'));
     fireEvent.press(screen.getByTestId('confirm-modal-confirm'));
     await settle();
@@ -275,7 +264,7 @@ describe('deleting a deck', () => {
 describe('between the list and the editor', () => {
   it('opens the tapped deck without fetching it again, and closing reloads the list', async () => {
     server.getDecks.mockResolvedValue(deckList(deck('a', { name: 'Alpha', cards: [card(1)] })));
-    await show();
+    await showDecksScreen();
     fireEvent.press(screen.getByTestId('deck-item-a'));
     await settle();
     expect(screen.getByTestId('deck-title')).toHaveTextContent('Alpha (1/25)');
@@ -289,7 +278,7 @@ describe('between the list and the editor', () => {
 
   it('reloads the list behind the editor on a focus and keeps the deck open', async () => {
     server.getDecks.mockResolvedValue(deckList(deck('a', { name: 'Alpha' })));
-    await show();
+    await showDecksScreen();
     fireEvent.press(screen.getByTestId('deck-item-a'));
     await settle();
     server.getDecks.mockResolvedValue(deckList(deck('a', { name: 'Renommé' })));

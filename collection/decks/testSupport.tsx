@@ -1,3 +1,5 @@
+import { act, render } from '@testing-library/react-native';
+
 import type {
   BoostCard,
   CollectionCard,
@@ -7,8 +9,21 @@ import type {
   User,
   UserBoostCard,
 } from '@/core/api/types';
+import { screenProps } from '@/core/testing/navigation';
+import DecksScreen from './DecksScreen';
 
-// Small records for the decks screen's tests.
+// Small records and steps for the decks screen's tests.
+
+/** Lets the screen's awaited steps run (a load first waits for the card changes on their way). */
+export const settle = () => act(async () => {});
+
+/** Draws the decks screen and lets its first loads answer. */
+export async function showDecksScreen() {
+  const { props, navigation } = screenProps('Decks', undefined);
+  render(<DecksScreen {...props} />);
+  await settle();
+  return navigation;
+}
 
 export function card(id: number, fields: Partial<CollectionCard> = {}): CollectionCard {
   return {
