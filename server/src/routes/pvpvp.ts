@@ -37,15 +37,10 @@ import {
   refuseWhenPlaying,
 } from '../state/pvpvpQueue';
 import { matchView } from '../state/pvpvpView';
+import { deckIdBody, ID, idParams } from './schemas';
 
-// Identifiers come back as the client received them: text or a number.
-const ID = { anyOf: [{ type: 'string' }, { type: 'integer' }] };
 const MODE = { type: 'string', enum: [...PVPVP_MODES] };
-const idParams = {
-  type: 'object',
-  required: ['id'],
-  properties: { id: { type: 'string', minLength: 1, maxLength: 64 } },
-};
+const params = idParams('id');
 
 type IdParams = { Params: { id: string } };
 
@@ -108,7 +103,7 @@ export const pvpvpRoutes: FastifyPluginAsync = async (app) => {
 
   app.get('/pvpvp/queue/status', async (request) => queueStatus(me(request).id));
 
-  app.get<IdParams>('/pvpvp/matches/:id', { schema: { params: idParams } }, async (request) => {
+  app.get<IdParams>('/pvpvp/matches/:id', { schema: { params } }, async (request) => {
     const { match, seat } = seatedMatch(request);
     return matchView(match, seat.role);
   });
@@ -117,7 +112,7 @@ export const pvpvpRoutes: FastifyPluginAsync = async (app) => {
     '/pvpvp/matches/:id/move',
     {
       schema: {
-        params: idParams,
+        params,
         body: {
           type: 'object',
           required: ['cardId', 'dimension'],
@@ -132,25 +127,21 @@ export const pvpvpRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<IdParams>(
-    '/pvpvp/matches/:id/resign',
-    { schema: { params: idParams } },
-    async (request) => {
-      const seated = seatedMatch(request);
-      const rank = resign(seated.match, seated.seat);
-      return {
-        success: true,
-        message: `Vous serez classé ${rank}ème.`,
-        ...stateOf(seated),
-      };
-    },
-  );
+  app.post<IdParams>('/pvpvp/matches/:id/resign', { schema: { params } }, async (request) => {
+    const seated = seatedMatch(request);
+    const rank = resign(seated.match, seated.seat);
+    return {
+      success: true,
+      message: `Vous serez classé ${rank}ème.`,
+      ...stateOf(seated),
+    };
+  });
 
   app.post<IdParams & { Body: { victimId: string | number; cardId: string | number } }>(
     '/pvpvp/matches/:id/steal',
     {
       schema: {
-        params: idParams,
+        params,
         body: {
           type: 'object',
           required: ['victimId', 'cardId'],
@@ -165,15 +156,11 @@ export const pvpvpRoutes: FastifyPluginAsync = async (app) => {
     },
   );
 
-  app.post<IdParams>(
-    '/pvpvp/matches/:id/skip-steal',
-    { schema: { params: idParams } },
-    async (request) => {
-      const seated = seatedMatch(request);
-      skipSteal(seated.match, seated.seat);
-      return stateOf(seated);
-    },
-  );
+  app.post<IdParams>('/pvpvp/matches/:id/skip-steal', { schema: { params } }, async (request) => {
+    const seated = seatedMatch(request);
+    skipSteal(seated.match, seated.seat);
+    return stateOf(seated);
+  });
 
   app.get('/pvpvp/invites', async (request) => invitesOf(me(request).id));
 
@@ -219,23 +206,19 @@ export const pvpvpRoutes: FastifyPluginAsync = async (app) => {
     '/pvpvp/invites/:id/accept',
     {
       schema: {
-        params: idParams,
-        body: { type: 'object', required: ['deckId'], properties: { deckId: ID } },
+        params,
+        body: deckIdBody,
       },
     },
     async (request) => acceptInvite(request.params.id, me(request).id, request.body.deckId),
   );
 
-  app.post<IdParams>(
-    '/pvpvp/invites/:id/decline',
-    { schema: { params: idParams } },
-    async (request) => {
-      declineInvite(request.params.id, me(request).id);
-      return { success: true };
-    },
-  );
+  app.post<IdParams>('/pvpvp/invites/:id/decline', { schema: { params } }, async (request) => {
+    declineInvite(request.params.id, me(request).id);
+    return { success: true };
+  });
 
-  app.delete<IdParams>('/pvpvp/invites/:id', { schema: { params: idParams } }, async (request) => {
+  app.delete<IdParams>('/pvpvp/invites/:id', { schema: { params } }, async (request) => {
     cancelInvite(request.params.id, me(request).id);
     return { success: true };
   });
