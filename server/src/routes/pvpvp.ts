@@ -3,13 +3,13 @@ import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
 import { me } from '../auth';
 import { badRequest, forbidden, notFound } from '../errors';
 import { DIMENSIONS } from '../state/catalogue';
+import { playableDeck } from '../state/decks';
 import { findByUsername, getPlayer } from '../state/players';
 import {
   acceptInvite,
   cancelInvite,
   declineInvite,
   invitesOf,
-  playableDeck,
   sendInvite,
   settleInvites,
 } from '../state/pvpvpInvites';

@@ -1,4 +1,4 @@
-import { badRequest } from '../errors';
+import { badRequest, notFound } from '../errors';
 import { cardById, cardStrength, cardView, type CatalogueCard, type Rarity } from './catalogue';
 import { ownedCards, quantityOf } from './collections';
 import { getPlayer } from './players';
@@ -111,6 +111,14 @@ export function isPvpCompatible(deck: Deck): boolean {
     cards.every((card) => quantityOf(deck.playerId, card.id) > 0) &&
     withinQuotas(quotaCounts(cards))
   );
+}
+
+/** The caller's deck for an online match: theirs, and complete within the quotas. */
+export function playableDeck(playerId: number, deckId: unknown): Deck {
+  const deck = ownDeck(playerId, deckId);
+  if (!deck) throw notFound('Deck introuvable');
+  if (!isPvpCompatible(deck)) throw badRequest("Ce deck n'est pas jouable en ligne");
+  return deck;
 }
 
 export function deckView(deck: Deck) {

@@ -4,7 +4,7 @@ import { addMatchTopicAccess, publish } from '../hub';
 import { cardById, cardView, DIMENSIONS, type CatalogueCard } from './catalogue';
 import { addBalance } from './coins';
 import { addCopy, cardBoostCountsOf, quantityOf, removeCopy } from './collections';
-import { deckCards, isPvpCompatible, ownDeck, removeFromDecks, type Deck } from './decks';
+import { deckCards, playableDeck, removeFromDecks, type Deck } from './decks';
 import {
   CARDS_PER_MANCHE,
   matchOutcome,
@@ -102,14 +102,6 @@ function shuffled<T>(list: readonly T[]): T[] {
 }
 
 const iso = (ms: number) => new Date(ms).toISOString();
-
-/** The caller's deck for an online match: theirs, and complete within the quotas. */
-export function playableDeck(playerId: number, deckId: unknown): Deck {
-  const deck = ownDeck(playerId, deckId);
-  if (!deck) throw notFound('Deck introuvable');
-  if (!isPvpCompatible(deck)) throw badRequest("Ce deck n'est pas jouable en ligne");
-  return deck;
-}
 
 function newSide(playerId: number, deck: Deck): Side {
   const cards = deckCards(deck);

@@ -1,9 +1,9 @@
 import { clock } from '../clock';
 import { badRequest, forbidden, notFound } from '../errors';
 import { publish } from '../hub';
-import { isPvpCompatible, ownDeck } from './decks';
+import { isPvpCompatible, ownDeck, playableDeck } from './decks';
 import type { DuelMode } from './duelRules';
-import { duelView, playableDeck, startInvitedDuel, type DuelView } from './duels';
+import { duelView, startInvitedDuel, type DuelView } from './duels';
 import { findByUsername, getPlayer, type Player } from './players';
 import { playerSummary } from './playerSummary';
 import { onReset } from './reset';

@@ -1,7 +1,7 @@
 import { clock } from '../clock';
 import { badRequest, conflict, forbidden, notFound } from '../errors';
 import { publish } from '../hub';
-import { isPvpCompatible, ownDeck } from './decks';
+import { isPvpCompatible, ownDeck, playableDeck } from './decks';
 import { getPlayer, type Player } from './players';
 import { type PvpvpMode } from './pvpvpMatches';
 import {
@@ -120,13 +120,6 @@ export function invitesOf(playerId: number) {
       .map(inviteView),
     sent: all.filter((invite) => invite.senderId === playerId).map(inviteView),
   };
-}
-
-export function playableDeck(playerId: number, deckId: unknown) {
-  const deck = ownDeck(playerId, deckId);
-  if (!deck) throw notFound('Deck introuvable');
-  if (!isPvpCompatible(deck)) throw badRequest("Ce deck n'est pas jouable en ligne");
-  return deck;
 }
 
 export function sendInvite(sender: Player, recipient: Player, deckId: unknown, mode: PvpvpMode) {
