@@ -4,7 +4,7 @@ import { me } from '../auth';
 import { badRequest, forbidden, notFound } from '../errors';
 import { DIMENSIONS } from '../state/catalogue';
 import { playableDeck } from '../state/decks';
-import { findByUsername, getPlayer } from '../state/players';
+import { findRecipient } from '../state/players';
 import {
   acceptInvite,
   cancelInvite,
@@ -193,10 +193,7 @@ export const pvpvpRoutes: FastifyPluginAsync = async (app) => {
       if ((recipientId ?? null) === null && !recipientUsername) {
         throw badRequest('Indiquez le joueur à inviter');
       }
-      const recipient =
-        recipientId !== null && recipientId !== undefined
-          ? getPlayer(Number(recipientId))
-          : findByUsername(recipientUsername!);
+      const recipient = findRecipient(recipientId, recipientUsername);
       if (!recipient) throw notFound('Joueur introuvable');
       return { invite: sendInvite(me(request), recipient, deckId, mode) };
     },

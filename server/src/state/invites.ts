@@ -4,7 +4,7 @@ import { publish } from '../hub';
 import { isPvpCompatible, ownDeck, playableDeck } from './decks';
 import type { DuelMode } from './duelRules';
 import { duelView, startInvitedDuel, type DuelView } from './duels';
-import { findByUsername, getPlayer, type Player } from './players';
+import { findRecipient, getPlayer, type Player } from './players';
 import { playerSummary } from './playerSummary';
 import { onReset } from './reset';
 import { addSnapshotPart } from './snapshot';
@@ -94,13 +94,7 @@ export type InviteRequest = {
 };
 
 export function sendInvite(sender: Player, request: InviteRequest): InviteView {
-  const { recipientId, recipientUsername } = request;
-  const recipient =
-    recipientId !== null && recipientId !== undefined
-      ? getPlayer(Number(recipientId))
-      : recipientUsername
-        ? findByUsername(recipientUsername)
-        : undefined;
+  const recipient = findRecipient(request.recipientId, request.recipientUsername);
   if (!recipient) throw notFound('Joueur introuvable');
   if (recipient.id === sender.id) throw badRequest('Vous ne pouvez pas vous inviter vous-même');
   const deck = playableDeck(sender.id, request.deckId);

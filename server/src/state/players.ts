@@ -51,6 +51,15 @@ export function getPlayer(id: number): Player | undefined {
   return players.get(id);
 }
 
+/** The player an invitation names: by id when it gives one, else by user name. */
+export function findRecipient(
+  recipientId: string | number | null | undefined,
+  recipientUsername: string | null | undefined,
+): Player | undefined {
+  if (recipientId !== null && recipientId !== undefined) return getPlayer(Number(recipientId));
+  return recipientUsername ? findByUsername(recipientUsername) : undefined;
+}
+
 export function allPlayers(): Player[] {
   return [...players.values()];
 }
