@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { api } from '@/core/api';
 import { errorMessageOf } from '@/core/api/errors';
@@ -6,6 +6,7 @@ import type { UserBoostCard } from '@/core/api/types';
 import { useCoinsStore } from '@/core/coins/useCoinsStore';
 import { colors } from '@/core/ui/theme';
 import { useConfirmDialog, useInfoDialog } from '@/core/ui/useDialogs';
+import { useOneAtATime } from '../useOneAtATime';
 import {
   filterBoostCards,
   getSellPrice,
@@ -26,9 +27,7 @@ export function useBoosterScreen() {
   });
   const [loading, setLoading] = useState(true);
   const [filter, setFilter] = useState<RarityFilter>('all');
-  const [selling, setSelling] = useState(false);
-  // One sale at a time, even for a press that lands before the render that disables the button.
-  const sellRunning = useRef(false);
+  const { busy: selling, run: runSale, isRunning: saleRunning } = useOneAtATime();
   const info = useInfoDialog();
   const confirm = useConfirmDialog();
   const showInfo = info.show;
@@ -58,27 +57,26 @@ export function useBoosterScreen() {
   const shownCards = useMemo(() => filterBoostCards(view.cards, filter), [view.cards, filter]);
 
   const confirmSell = useCallback(
-    async (card: UserBoostCard) => {
-      if (sellRunning.current) return;
-      sellRunning.current = true;
-      setSelling(true);
-      try {
-        const reply = await api.sellBoostCard(card.id);
-        if (reply.success === true) useCoinsStore.getState().setBalance(reply.newBalance);
-        setView((current) => viewAfterSale(current, card.id, reply));
-        showInfo(saleInfo(reply));
-      } catch (error) {
-        showInfo({ title: 'Erreur', message: errorMessageOf(error) ?? SALE_FAILED, type: 'error' });
-      } finally {
-        sellRunning.current = false;
-        setSelling(false);
-      }
-    },
-    [showInfo],
+    (card: UserBoostCard) =>
+      runSale(async () => {
+        try {
+          const reply = await api.sellBoostCard(card.id);
+          if (reply.success === true) useCoinsStore.getState().setBalance(reply.newBalance);
+          setView((current) => viewAfterSale(current, card.id, reply));
+          showInfo(saleInfo(reply));
+        } catch (error) {
+          showInfo({
+            title: 'Erreur',
+            message: errorMessageOf(error) ?? SALE_FAILED,
+            type: 'error',
+          });
+        }
+      }),
+    [runSale, showInfo],
   );
 
   const handleSell = () => {
-    if (!selectedCard || sellRunning.current) return;
+    if (!selectedCard || saleRunning()) return;
     confirm.show({
       title: 'Vendre cette carte boost ?',
       message: sellConfirmMessage(selectedCard),

@@ -1,4 +1,4 @@
-import { useCallback, useMemo, useRef, useState } from 'react';
+import { useCallback, useMemo, useState } from 'react';
 
 import { api } from '@/core/api';
 import { errorMessageOf } from '@/core/api/errors';
@@ -7,6 +7,7 @@ import { useCoinsStore } from '@/core/coins/useCoinsStore';
 import { useFocusLoad } from '@/core/navigation/useFocusLoad';
 import { showAlert } from '@/core/platform/alert';
 import { useAuthStore } from '@/core/session/useAuthStore';
+import { useOneAtATime } from '../useOneAtATime';
 import { sortCardSets, type CardSetSort } from './cardSetsModel';
 
 export const CLAIM_FAILED = 'Impossible de reclamer la recompense';
@@ -32,9 +33,7 @@ export function useCardSetsScreen() {
   const [selected, setSelected] = useState<CardSetProgress | null>(null);
   const selectedSet = selected ? (sets.find((set) => set.id === selected.id) ?? selected) : null;
 
-  const [claiming, setClaiming] = useState(false);
-  // A second press can land before the render that disables the buttons, so the guard is a ref.
-  const claimRunning = useRef(false);
+  const { busy: claiming, run: runClaim } = useOneAtATime();
   // A hidden reward keeps its words, so the dialog fades out rather than going blank.
   const [reward, setReward] = useState<{ visible: boolean; content: CardSetReward | null }>({
     visible: false,
@@ -42,32 +41,27 @@ export function useCardSetsScreen() {
   });
 
   const handleClaimReward = useCallback(
-    async (set: CardSetProgress) => {
-      if (claimRunning.current) return;
-      claimRunning.current = true;
-      setClaiming(true);
-      try {
-        const result = await api.claimCardSetReward(set.id);
-        if (result.success === true) {
-          setReward({
-            visible: true,
-            content: { coinsEarned: result.coinsEarned, setName: set.name },
-          });
-          useCoinsStore.getState().setBalance(result.newBalance);
-          void useAuthStore.getState().fetchProfile();
-          retry();
-        } else {
-          // The server kept its coins: say why rather than leave the press unanswered.
-          showAlert('Erreur', errorMessageOf(result) ?? CLAIM_FAILED);
+    (set: CardSetProgress) =>
+      runClaim(async () => {
+        try {
+          const result = await api.claimCardSetReward(set.id);
+          if (result.success === true) {
+            setReward({
+              visible: true,
+              content: { coinsEarned: result.coinsEarned, setName: set.name },
+            });
+            useCoinsStore.getState().setBalance(result.newBalance);
+            void useAuthStore.getState().fetchProfile();
+            retry();
+          } else {
+            // The server kept its coins: say why rather than leave the press unanswered.
+            showAlert('Erreur', errorMessageOf(result) ?? CLAIM_FAILED);
+          }
+        } catch (error) {
+          showAlert('Erreur', errorMessageOf(error) ?? CLAIM_FAILED);
         }
-      } catch (error) {
-        showAlert('Erreur', errorMessageOf(error) ?? CLAIM_FAILED);
-      } finally {
-        claimRunning.current = false;
-        setClaiming(false);
-      }
-    },
-    [retry],
+      }),
+    [retry, runClaim],
   );
 
   return {

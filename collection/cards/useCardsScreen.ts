@@ -13,6 +13,7 @@ import type { CardBoostCounts, CollectionCard } from '@/core/api/types';
 import { useCoinsStore } from '@/core/coins/useCoinsStore';
 import { useConfirmDialog, useInfoDialog } from '@/core/ui/useDialogs';
 import { indexAtOffset } from '../coverflow';
+import { useOneAtATime } from '../useOneAtATime';
 import { carouselGeometry } from './cardsGeometry';
 import {
   afterSale,
@@ -51,8 +52,7 @@ export function useCardsScreen() {
   const [boostCounts, setBoostCounts] = useState<CardBoostCounts>({});
   const [loading, setLoading] = useState(true);
   const [filter, setFilter] = useState<RarityFilter>('all');
-  const [selling, setSelling] = useState(false);
-  const saleRunning = useRef(false);
+  const { busy: selling, run: runSale } = useOneAtATime();
   const [scrollValue] = useState(() => new Animated.Value(0));
   const listRef = useRef<FlatList<CollectionCard>>(null);
   const stepRef = useRef(step);
@@ -160,32 +160,29 @@ export function useCardsScreen() {
   );
 
   const executeSellCard = useCallback(
-    async (card: CollectionCard) => {
-      if (saleRunning.current) return;
-      saleRunning.current = true;
-      setSelling(true);
-      try {
-        const result = await api.sellCard(card.id);
-        if (!result.success) return;
-        setBalance(result.newBalance);
-        const before = latest.current;
-        const after = afterSale(before, card.id, result.remainingQuantity);
-        commit(after);
-        // The entry that left no longer holds the middle: the new current one is put there.
-        if (after.cards.length < before.cards.length && after.cards.length > 0) centre(after.index);
-        showInfo({
-          title: 'Carte vendue !',
-          message: soldMessage(result.coinsEarned),
-          type: 'success',
-        });
-      } catch (error) {
-        showInfo({ title: 'Erreur', message: saleRefusalText(error), type: 'error' });
-      } finally {
-        saleRunning.current = false;
-        setSelling(false);
-      }
-    },
-    [centre, commit, setBalance, showInfo],
+    (card: CollectionCard) =>
+      runSale(async () => {
+        try {
+          const result = await api.sellCard(card.id);
+          if (!result.success) return;
+          setBalance(result.newBalance);
+          const before = latest.current;
+          const after = afterSale(before, card.id, result.remainingQuantity);
+          commit(after);
+          // The entry that left no longer holds the middle: the new current one is put there.
+          if (after.cards.length < before.cards.length && after.cards.length > 0) {
+            centre(after.index);
+          }
+          showInfo({
+            title: 'Carte vendue !',
+            message: soldMessage(result.coinsEarned),
+            type: 'success',
+          });
+        } catch (error) {
+          showInfo({ title: 'Erreur', message: saleRefusalText(error), type: 'error' });
+        }
+      }),
+    [centre, commit, runSale, setBalance, showInfo],
   );
 
   const handleSellCard = useCallback(
