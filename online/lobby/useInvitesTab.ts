@@ -73,6 +73,8 @@ export function useInvitesTab({
       dropFriend();
       await usePvpStore.getState().loadInvites();
     } catch (error) {
+      // This report takes the place of the store's for the same failure.
+      usePvpStore.getState().clearError();
       showInfo({
         title: 'Erreur',
         message:
@@ -80,7 +82,6 @@ export function useInvitesTab({
           refusalField(error, 'error') ??
           "Impossible d'envoyer l'invitation",
         type: 'error',
-        onClose: () => usePvpStore.getState().clearError(),
       });
     } finally {
       setSending(false);
@@ -123,11 +124,12 @@ export function useInvitesTab({
           type: 'success',
         });
       } catch (error) {
+        // This report takes the place of the store's for the same failure.
+        usePvpvpStore.getState().clearError();
         showInfo({
           title: 'Erreur',
           message: refusalField(error, 'error') ?? "Impossible d'accepter",
           type: 'error',
-          onClose: () => usePvpvpStore.getState().clearError(),
         });
       }
     },

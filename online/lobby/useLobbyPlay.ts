@@ -313,34 +313,42 @@ export function useLobbyPlay({
     if (threePlayerId != null && threePlayerStatus === 'active') openThreePlayer(threePlayerId);
   }, [threePlayerId, threePlayerStatus, openThreePlayer]);
 
-  // Every change of the stores is seen, not only those that reach a render, and at once: a report
-  // that a handler shows for the same failure afterwards is the one left on screen.
-  useEffect(
-    () =>
-      usePvpStore.subscribe((state, previous) => {
-        if (!state.error || state.error === previous.error) return;
-        showInfo({
-          title: 'Erreur',
-          message: state.error,
-          type: 'error',
-          onClose: () => usePvpStore.getState().clearError(),
-        });
-      }),
-    [showInfo],
-  );
-  useEffect(
-    () =>
-      usePvpvpStore.subscribe((state, previous) => {
-        if (!state.error || state.error === previous.error) return;
-        showInfo({
-          title: 'Erreur PvPvP',
-          message: state.error,
-          type: 'error',
-          onClose: () => usePvpvpStore.getState().clearError(),
-        });
-      }),
-    [showInfo],
-  );
+  // Every change of the stores is seen, not only those that reach a render. The report waits for the
+  // end of the current turn: a handler that recovers (a join that falls back on a creation) or that
+  // reports the failure in its own words clears the store's error first, and then nothing shows.
+  useEffect(() => {
+    const reportLater = (
+      title: string,
+      text: string,
+      current: () => string | null,
+      clear: () => void,
+    ) =>
+      timers.later(() => {
+        if (current() === text) showInfo({ title, message: text, type: 'error', onClose: clear });
+      }, 0);
+    const offPvp = usePvpStore.subscribe((state, previous) => {
+      if (!state.error || state.error === previous.error) return;
+      reportLater(
+        'Erreur',
+        state.error,
+        () => usePvpStore.getState().error,
+        () => usePvpStore.getState().clearError(),
+      );
+    });
+    const offPvpvp = usePvpvpStore.subscribe((state, previous) => {
+      if (!state.error || state.error === previous.error) return;
+      reportLater(
+        'Erreur PvPvP',
+        state.error,
+        () => usePvpvpStore.getState().error,
+        () => usePvpvpStore.getState().clearError(),
+      );
+    });
+    return () => {
+      offPvp();
+      offPvpvp();
+    };
+  }, [showInfo, timers]);
 
   // ---- Opening, focus and the refreshes ----
 

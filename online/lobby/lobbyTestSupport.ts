@@ -1,0 +1,105 @@
+import { act, renderHook } from '@testing-library/react-native';
+
+import type { Friend, Id, PvpMode } from '@/core/api/types';
+import { serverSettled, setUpLocalServer, type LocalPlayer } from '@/core/testing/localServer';
+import { screenProps } from '@/core/testing/navigation';
+import { initialAuthState, useAuthStore } from '@/core/session/useAuthStore';
+import { initialPvpState, usePvpStore } from '../pvp/usePvpStore';
+import { initialPvpvpState, usePvpvpStore } from '../pvpvp/usePvpvpStore';
+import type { LobbyRoute } from './lobbyPieces';
+import { useMatchmakingScreen } from './useMatchmakingScreen';
+
+// The lobby under test against the local game server in the test process, on a clock moved by hand.
+// Each test file mocks these modules:
+//   jest.mock('@/core/api', () => ({
+//     ...jest.requireActual('@/core/api'),
+//     api: jest.requireActual('@/core/testing/localServer').localApi,
+//   }));
+//   jest.mock('@/core/hub/mercureClient', () => jest.requireActual('./lobbyTestSupport').hubMock());
+//   jest.mock('@react-navigation/native', () =>
+//     jest.requireActual('@/core/testing/navigation').navigationWithFakeFocus());
+
+export function hubMock() {
+  return {
+    mercureClient: {
+      subscribeToMatch: jest.fn(() => jest.fn()),
+      subscribeToUserInvites: jest.fn(() => jest.fn()),
+      subscribeToUserQueue: jest.fn(() => jest.fn()),
+      setToken: jest.fn(),
+    },
+  };
+}
+
+type Decks = { member: { id: string; pvpCompatible: boolean }[] };
+export type PlayerState = {
+  decks: { id: string; cardIds: number[] }[];
+  duels: { id: string; mode: string; status: string }[];
+  duelInvites: { id: string; role: string; status: string; matchId: string | null }[];
+};
+
+/** Lets the server answer and the app handle the answers. */
+export const settle = () =>
+  act(async () => {
+    await serverSettled();
+  });
+
+/** Moves the clock on by `ms`, in small steps so that each request is answered when it would be. */
+export async function advance(ms: number, step = 100) {
+  for (let done = 0; done < ms; done += step) {
+    await act(() => jest.advanceTimersByTimeAsync(Math.min(step, ms - done)));
+    await settle();
+  }
+}
+
+export function setUpLobbyTests() {
+  const server = setUpLocalServer();
+
+  beforeEach(() => {
+    jest.useFakeTimers({
+      doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'],
+      now: Date.parse('2030-01-01T12:00:00Z'),
+    });
+    jest.clearAllMocks();
+    usePvpStore.setState(initialPvpState);
+    usePvpvpStore.setState(initialPvpvpState);
+    useAuthStore.setState(initialAuthState);
+    for (const level of ['log', 'info', 'warn', 'error'] as const) {
+      jest.spyOn(console, level).mockImplementation(() => {});
+    }
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  const deckOf = async (player: LocalPlayer): Promise<string> =>
+    (await player.call<Decks>('GET', '/decks')).member.find((deck) => deck.pvpCompatible)!.id;
+
+  const stateOf = (player: LocalPlayer) =>
+    server.control<PlayerState>(`/players/${player.id}/state`);
+
+  /** A duel that `player` opened and that waits for an opponent. */
+  const openDuel = async (player: LocalPlayer, mode: PvpMode): Promise<Id> =>
+    (
+      await player.call<{ matchId: Id }>('POST', '/pvp/matches/create', {
+        deckId: await deckOf(player),
+        mode,
+      })
+    ).matchId;
+
+  /** The lobby of `player`, opened and settled. */
+  async function openLobby(player: LocalPlayer, inviteFriend?: Friend) {
+    server.signIn(player);
+    const { props, navigation } = screenProps(
+      'Matchmaking',
+      inviteFriend ? { inviteFriend } : undefined,
+    );
+    const view = renderHook(
+      ({ route }: { route: LobbyRoute }) => useMatchmakingScreen(props.navigation, route),
+      { initialProps: { route: props.route } },
+    );
+    await settle();
+    return { ...view, navigation, props };
+  }
+
+  return { server, deckOf, stateOf, openDuel, openLobby };
+}
