@@ -9,7 +9,7 @@ jest.mock('@/core/api', () => ({
   ...jest.requireActual('@/core/api'),
   api: jest.requireActual('@/core/testing/localServer').localApi,
 }));
-jest.mock('@/core/hub/mercureClient', () => jest.requireActual('./lobbyTestSupport').hubMock());
+jest.mock('@/core/hub/mercureClient', () => jest.requireActual('./lobbyMocks').hubMock());
 jest.mock('@react-navigation/native', () =>
   jest.requireActual('@/core/testing/navigation').navigationWithFakeFocus(),
 );

@@ -15,20 +15,9 @@ import { useMatchmakingScreen } from './useMatchmakingScreen';
 //     ...jest.requireActual('@/core/api'),
 //     api: jest.requireActual('@/core/testing/localServer').localApi,
 //   }));
-//   jest.mock('@/core/hub/mercureClient', () => jest.requireActual('./lobbyTestSupport').hubMock());
+//   jest.mock('@/core/hub/mercureClient', () => jest.requireActual('./lobbyMocks').hubMock());
 //   jest.mock('@react-navigation/native', () =>
 //     jest.requireActual('@/core/testing/navigation').navigationWithFakeFocus());
-
-export function hubMock() {
-  return {
-    mercureClient: {
-      subscribeToMatch: jest.fn(() => jest.fn()),
-      subscribeToUserInvites: jest.fn(() => jest.fn()),
-      subscribeToUserQueue: jest.fn(() => jest.fn()),
-      setToken: jest.fn(),
-    },
-  };
-}
 
 type Decks = { member: { id: string; pvpCompatible: boolean }[] };
 export type PlayerState = {
@@ -68,6 +57,7 @@ export function setUpLobbyTests() {
     }
   });
   afterEach(() => {
+    jest.restoreAllMocks();
     jest.useRealTimers();
   });
 

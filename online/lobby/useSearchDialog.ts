@@ -207,11 +207,8 @@ export function useSearchDialog({ doors, timers }: Options) {
       );
     };
 
-    const startSearchCountdown = () =>
-      countDown(() => {
-        // Right after the last step, so that the dialog reads 1 for a whole second first.
-        afterwards(showExtendQuestion, 0);
-      });
+    // The step that finds 1 asks: the dialog has read 1 for a whole second by then.
+    const startSearchCountdown = () => countDown(showExtendQuestion);
 
     const startPvpSearch = (mode: PvpMode, matchId: Id) => {
       stopSearchTimers();
