@@ -72,7 +72,7 @@ export type LocalPlayer = {
   username: string;
   /** Calls a route under /api as this player, as another phone would; a refusal throws its body. */
   call: <T = unknown>(
-    method: 'GET' | 'POST' | 'DELETE',
+    method: 'GET' | 'POST' | 'PUT' | 'DELETE',
     path: string,
     body?: unknown,
   ) => Promise<T>;

@@ -68,8 +68,7 @@ export function useLobbyPlay({
   const [decks, setDecks] = useState<Deck[]>([]);
   const [selectedDeck, setSelectedDeckState] = useState<Deck | null>(null);
   const selected = useRef<Deck | null>(null);
-  const [loadsRunning, setLoadsRunning] = useState(0);
-  const [loadedOnce, setLoadedOnce] = useState(false);
+  const [loading, setLoading] = useState(true);
   const [freePackStatus, setFreePackStatus] = useState<FreePackStatus | null>(null);
   const [claiming, setClaiming] = useState(false);
   const claimingNow = useRef(false);
@@ -91,9 +90,7 @@ export function useLobbyPlay({
 
   // ---- The decks, the selection and the free pack ----
 
-  const loadDecks = useCallback(async () => {
-    // Opening and the first focus each load: the spinner shows while either runs.
-    setLoadsRunning((running) => running + 1);
+  const readDecks = useCallback(async () => {
     try {
       const [deckList, profile] = await Promise.all([api.getDecks(), api.getProfile()]);
       let list = deckList.member ?? [];
@@ -119,11 +116,37 @@ export function useLobbyPlay({
       }
     } catch (error) {
       console.warn(`${LOG} Failed to load decks:`, error);
-    } finally {
-      setLoadsRunning((running) => running - 1);
-      setLoadedOnce(true);
     }
   }, [setSelectedDeck]);
+
+  // Loads of the decks never overlap: the opening and the first focus both ask for one, and a load
+  // that read the list before the other one's automatic deck was built would put the unplayable
+  // list back, without a selection. A load asked for while one runs follows it.
+  const deckLoad = useRef<{ running: Promise<void> | null; again: boolean }>({
+    running: null,
+    again: false,
+  });
+  const loadDecks = useCallback((): Promise<void> => {
+    const state = deckLoad.current;
+    if (state.running) {
+      state.again = true;
+      return state.running;
+    }
+    const run = async () => {
+      setLoading(true);
+      try {
+        do {
+          state.again = false;
+          await readDecks();
+        } while (state.again);
+      } finally {
+        state.running = null;
+        setLoading(false);
+      }
+    };
+    state.running = run();
+    return state.running;
+  }, [readDecks]);
 
   const handleClaimFreePack = useCallback(async () => {
     if (claimingNow.current) return;
@@ -401,7 +424,7 @@ export function useLobbyPlay({
     decks,
     selectedDeck,
     selectDeck,
-    loading: !loadedOnce || loadsRunning > 0,
+    loading,
     freePackStatus,
     claiming,
     loadDecks,
