@@ -115,6 +115,24 @@ describe('the countdown and the question', () => {
     lobby.unmount();
   });
 
+  it('closes the dialog when the watch of the own duel sees it start before the dialog does', async () => {
+    const me = await server.player('moi');
+    const bob = await server.player('bob');
+    const { lobby, matchId } = await searching(me);
+    await joinAs(bob, matchId);
+    // the dialog's own look at the duel is lost on the way; the watch's arrives
+    server.before(
+      (request) => request.path === `/pvp/matches/${matchId}`,
+      () => {
+        throw new TypeError('Network request failed');
+      },
+    );
+    await advance(1600);
+    expect(lobby.navigation.navigate.mock.calls).toEqual([['PvpGame', { matchId }]]);
+    expect(dialog(lobby).visible).toBe(false);
+    lobby.unmount();
+  });
+
   it('"Oui" after the watch lost the duel runs the countdown alone, polling nothing', async () => {
     const me = await server.player('moi');
     const { lobby, matchId } = await searching(me);

@@ -81,6 +81,7 @@ export function useSearchDialog({ doors, timers }: Options) {
   const countdownTimer = useRef<Cancel | null>(null);
   const pollTimer = useRef<Cancel | null>(null);
   const pendingSteps = useRef(new Set<Cancel>());
+  const searchedDuel = useRef<Id | null>(null);
 
   const { get: ownMatchNow, set: setOwnMatch } = ownMatch;
   const { openDuel, openThreePlayer } = doors;
@@ -138,7 +139,8 @@ export function useSearchDialog({ doors, timers }: Options) {
       };
     };
 
-    const pollDuel = (matchId: Id) =>
+    const pollDuel = (matchId: Id) => {
+      searchedDuel.current = matchId;
       startPoll(async (isStopped) => {
         const state = await api.getMatchState(matchId);
         if (isStopped() || state.status !== 'active') return;
@@ -147,6 +149,15 @@ export function useSearchDialog({ doors, timers }: Options) {
         if (sameId(ownMatchNow()?.id, matchId)) setOwnMatch(null);
         openDuel(matchId);
       }, 'Duel poll failed');
+    };
+
+    /** The watch saw the searched duel start: the dialog would close at its next poll, so now. */
+    const endSearchFor = (matchId: Id) => {
+      const { visible, kind } = shown.current;
+      if (!visible || kind !== 'pvp' || !sameId(searchedDuel.current, matchId)) return;
+      stopSearchTimers();
+      update({ visible: false, mode: null });
+    };
 
     const pollQueue = () =>
       startPoll(async (isStopped) => {
@@ -250,11 +261,18 @@ export function useSearchDialog({ doors, timers }: Options) {
       if (own) pollDuel(own.id);
     };
 
-    return { startPvpSearch, startPvpvpSearch, extendSearch, cancelSearch, stopSearchTimers };
+    return {
+      startPvpSearch,
+      startPvpvpSearch,
+      extendSearch,
+      cancelSearch,
+      stopSearchTimers,
+      endSearchFor,
+    };
   }, [timers, ownMatchNow, setOwnMatch, openDuel, openThreePlayer]);
 
   // Everything stops with the screen; the waiting duel and the queue place stay on the server.
-  const { stopSearchTimers, cancelSearch } = search;
+  const { stopSearchTimers, cancelSearch, endSearchFor } = search;
   useEffect(() => stopSearchTimers, [stopSearchTimers]);
 
   // The app leaving the foreground ends a search shown at that moment.
@@ -292,6 +310,8 @@ export function useSearchDialog({ doors, timers }: Options) {
         if (stopped) return;
         if (status === 'active') {
           end();
+          // Over the duel screen the dialog would hide the board until its own poll came round.
+          endSearchFor(watchedMatchId);
           openDuel(watchedMatchId);
         } else if (FINAL_STATUSES.has(status)) {
           // A duel that ended without this player, or was called off, will never start.
@@ -310,7 +330,7 @@ export function useSearchDialog({ doors, timers }: Options) {
       stopped = true;
       cancelWatch();
     };
-  }, [watchedMatchId, setWatchedMatchId, timers, ownMatchNow, setOwnMatch, openDuel]);
+  }, [watchedMatchId, setWatchedMatchId, timers, ownMatchNow, setOwnMatch, openDuel, endSearchFor]);
 
   return { search: view, ownMatch, watchedMatchId, ...search };
 }
