@@ -1,7 +1,7 @@
-import type { PhonePage } from './support/browser';
+import { openPhone, type PhonePage } from './support/browser';
 import { harnessForFile } from './support/harness';
 import { on, openLobby } from './support/lobby';
-import { asPlayer, registerPlayer } from './support/players';
+import { asPlayer, registerPlayer, signIn } from './support/players';
 
 // A duel on invitation: the invitation leaves the inviter's phone before its page opens the lobby
 // (the invite box is reached from the players screen), the friend accepts it from the lobby's
@@ -63,4 +63,46 @@ it('accepts an invitation from the "Invitations" tab, and both players land in t
   ]);
   expect(duels).toEqual([expect.objectContaining({ mode: 'flash', status: 'active' })]);
   expect(pages.flatMap((phone) => phone.errors)).toEqual([]);
+});
+
+it('invites a friend from the players screen and shows his refusal', async () => {
+  const host = await registerPlayer(env.server, 'hote');
+  const friend = await registerPlayer(env.server, 'ami');
+  await env.server.control('/friends', { playerIds: [host.id, friend.id] });
+
+  const hosting = await openPhone(env.browser, env.server.url);
+  pages.push(hosting);
+  const { page } = hosting;
+  await signIn(page, host);
+  await page.getByTestId('home-screen').waitFor({ timeout: 30000 });
+  await page.getByTestId('nav-players').click();
+  await on(page, 'players-screen').getByTestId('players-tab-friends').click();
+  await on(page, 'players-screen').getByTestId(`friend-invite-${friend.id}`).click();
+
+  const lobby = on(page, 'matchmaking-screen');
+  const box = lobby.getByTestId('invite-box');
+  await box.waitFor({ timeout: 30000 });
+  await box.getByText(friend.username).waitFor();
+  await lobby.getByTestId('invite-mode-flash').click();
+  await lobby.getByTestId('invite-send').click();
+
+  const waiting = page.getByTestId('pending-invite-dialog');
+  await waiting.waitFor({ timeout: 30000 });
+  await waiting.getByText('Duel Flash').waitFor();
+  await box.waitFor({ state: 'detached' });
+
+  const asFriend = asPlayer(env.server, friend);
+  const { received } = await asFriend.get<{ received: { id: string; mode: string }[] }>(
+    '/pvp/invites',
+  );
+  expect(received).toEqual([expect.objectContaining({ mode: 'flash' })]);
+  await asFriend.post(`/pvp/invites/${received[0].id}/decline`);
+
+  const answer = page.getByTestId('invite-response-dialog');
+  await answer.getByText('Invitation refusee').waitFor({ timeout: 30000 });
+  await answer.getByText(`${friend.username} a decline votre invitation.`).waitFor();
+  await page.getByTestId('invite-response-ok').click();
+  await answer.waitFor({ state: 'detached' });
+  await lobby.getByTestId(`sent-invite-${received[0].id}`).getByText('Declined').waitFor();
+  expect(hosting.errors).toEqual([]);
 });
