@@ -1,48 +1,30 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import type { Friend, Id } from '@/core/api/types';
-import type { MercureEvent } from '@/core/hub/events';
 import { deferred } from '@/core/testing/deferred';
 import type { LocalPlayer } from '@/core/testing/localServer';
-import { screenProps } from '@/core/testing/navigation';
-import * as hub from '@/server/src/hub';
-import { removeCopy } from '@/server/src/state/collections';
 import { usePvpStore } from '../pvp/usePvpStore';
 import { usePvpvpStore } from '../pvpvp/usePvpvpStore';
-import { advance, setUpLobbyTests, settle } from './lobbyTestSupport';
-import MatchmakingScreen from './MatchmakingScreen';
+import {
+  advance,
+  isDisabled as disabled,
+  press,
+  setUpLiveEvents,
+  setUpLobbyTests,
+  settle,
+} from './lobbyTestSupport';
 
-jest.mock('@/core/api', () => ({
-  ...jest.requireActual('@/core/api'),
-  api: jest.requireActual('@/core/testing/localServer').localApi,
-}));
+jest.mock('@/core/api', () => jest.requireActual('./lobbyMocks').apiMock());
 jest.mock('@/core/hub/mercureClient', () => jest.requireActual('./lobbyMocks').hubMock());
 jest.mock('@react-navigation/native', () =>
   jest.requireActual('@/core/testing/navigation').navigationWithFakeFocus(),
 );
 
 // The invitations tab as the player sees it, against the local game server.
-const { server, deckOf, stateOf } = setUpLobbyTests();
+const { server, deckOf, stateOf, openScreen, takeCards } = setUpLobbyTests();
 
-let published: { topic: string; event: MercureEvent }[] = [];
-beforeEach(() => {
-  published = [];
-  jest.spyOn(hub, 'publish').mockImplementation((topic, event) => {
-    published.push({ topic, event: event as MercureEvent });
-    return 0;
-  });
-});
-
-/** The live events published to `player` since the last delivery, handed to the store. */
-async function deliverTo(player: LocalPlayer) {
-  const topic = `/pvp/users/${player.id}/invites`;
-  const due = published.filter((entry) => entry.topic === topic);
-  published = published.filter((entry) => entry.topic !== topic);
-  for (const { event } of due) {
-    await act(async () => usePvpStore.getState().handleMercureEvent(event));
-  }
-}
+const { deliverTo } = setUpLiveEvents();
 
 const friendOf = (player: LocalPlayer): Friend => ({
   id: String(player.id),
@@ -51,25 +33,6 @@ const friendOf = (player: LocalPlayer): Friend => ({
   eloRating: 1000,
   activity: null,
 });
-
-async function openScreen(player: LocalPlayer, inviteFriend?: Friend) {
-  server.signIn(player);
-  const { props, navigation } = screenProps(
-    'Matchmaking',
-    inviteFriend ? { inviteFriend } : undefined,
-  );
-  const view = render(<MatchmakingScreen {...props} />);
-  await settle();
-  return { ...view, navigation };
-}
-
-async function press(testID: string) {
-  await act(async () => fireEvent.press(screen.getByTestId(testID)));
-  await settle();
-}
-
-const disabled = (testID: string) =>
-  screen.getByTestId(testID).props.accessibilityState?.disabled === true;
 
 const inviteTo = async (from: LocalPlayer, to: LocalPlayer, mode = 'classic') =>
   (
@@ -92,10 +55,7 @@ const pvpvpInviteTo = async (from: LocalPlayer, to: LocalPlayer, mode = 'pvpvp')
   ).invite.id;
 
 /** Takes enough of the player's cards that no deck of his can be played online. */
-async function strip(player: LocalPlayer) {
-  const { decks } = await stateOf(player);
-  for (const cardId of decks[0].cardIds.slice(0, 8)) removeCopy(player.id, cardId);
-}
+const strip = (player: LocalPlayer) => takeCards(player, 8);
 
 describe('the invite box for a friend', () => {
   it('opens on the "Invitations" tab with "classic" chosen, and another mode can be picked', async () => {

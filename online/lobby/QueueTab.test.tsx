@@ -1,52 +1,31 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, screen, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { api } from '@/core/api';
 import type { FreePackStatus, Id, WaitingMatch } from '@/core/api/types';
 import type { LocalPlayer } from '@/core/testing/localServer';
-import { refocus, screenProps } from '@/core/testing/navigation';
-import { removeCopy } from '@/server/src/state/collections';
+import { refocus } from '@/core/testing/navigation';
 import { usePvpStore } from '../pvp/usePvpStore';
 import { usePvpvpStore } from '../pvpvp/usePvpvpStore';
-import { advance, setUpLobbyTests, settle } from './lobbyTestSupport';
-import MatchmakingScreen from './MatchmakingScreen';
+import {
+  advance,
+  isDisabled as disabled,
+  press,
+  setUpLobbyTests,
+  settle,
+} from './lobbyTestSupport';
 
-jest.mock('@/core/api', () => ({
-  ...jest.requireActual('@/core/api'),
-  api: jest.requireActual('@/core/testing/localServer').localApi,
-}));
+jest.mock('@/core/api', () => jest.requireActual('./lobbyMocks').apiMock());
 jest.mock('@/core/hub/mercureClient', () => jest.requireActual('./lobbyMocks').hubMock());
 jest.mock('@react-navigation/native', () =>
   jest.requireActual('@/core/testing/navigation').navigationWithFakeFocus(),
 );
 
 // The "Recherche" tab and what the lobby loads, against the local game server.
-const { server, deckOf, stateOf, openDuel } = setUpLobbyTests();
-
-async function openScreen(player: LocalPlayer) {
-  server.signIn(player);
-  const { props, navigation } = screenProps('Matchmaking', undefined);
-  const view = render(<MatchmakingScreen {...props} />);
-  await settle();
-  return { ...view, navigation };
-}
-
-async function press(testID: string) {
-  await act(async () => fireEvent.press(screen.getByTestId(testID)));
-  await settle();
-}
-
-const disabled = (testID: string) =>
-  screen.getByTestId(testID).props.accessibilityState?.disabled === true;
+const { server, deckOf, stateOf, openDuel, openScreen, takeCards } = setUpLobbyTests();
 
 const chipSelected = (id: Id) =>
   screen.getByTestId(`deck-chip-${id}`).props.accessibilityState?.selected === true;
-
-/** Takes `count` cards of the player's starter deck out of his collection. */
-async function takeCards(player: LocalPlayer, count: number) {
-  const { decks } = await stateOf(player);
-  for (const cardId of decks[0].cardIds.slice(0, count)) removeCopy(player.id, cardId);
-}
 
 /** A second deck of the player, with the same cards as the first. */
 async function secondDeck(player: LocalPlayer, name: string): Promise<Id> {

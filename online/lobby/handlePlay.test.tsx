@@ -5,10 +5,7 @@ import type { LocalPlayer } from '@/core/testing/localServer';
 import { removeCopy } from '@/server/src/state/collections';
 import { advance, setUpLobbyTests } from './lobbyTestSupport';
 
-jest.mock('@/core/api', () => ({
-  ...jest.requireActual('@/core/api'),
-  api: jest.requireActual('@/core/testing/localServer').localApi,
-}));
+jest.mock('@/core/api', () => jest.requireActual('./lobbyMocks').apiMock());
 jest.mock('@/core/hub/mercureClient', () => jest.requireActual('./lobbyMocks').hubMock());
 jest.mock('@react-navigation/native', () =>
   jest.requireActual('@/core/testing/navigation').navigationWithFakeFocus(),
@@ -16,15 +13,12 @@ jest.mock('@react-navigation/native', () =>
 
 // Starting a duel from the lobby, against the local game server: each row sets up what the server
 // holds when the player taps a duel button, and what the tap leads to.
-const { server, stateOf, openDuel, openLobby } = setUpLobbyTests();
+const { server, stateOf, openDuel, openLobby, takeCards } = setUpLobbyTests();
 
 type World = { me: LocalPlayer; bob: LocalPlayer; carol: LocalPlayer; duels: Record<string, Id> };
 
 /** Takes enough of the player's cards that neither his deck nor an automatic one can be played. */
-async function strip(player: LocalPlayer) {
-  const { decks } = await stateOf(player);
-  for (const cardId of decks[0].cardIds.slice(0, 8)) removeCopy(player.id, cardId);
-}
+const strip = (player: LocalPlayer) => takeCards(player, 8);
 
 type Row = {
   name: string;

@@ -1,16 +1,11 @@
 import { act } from '@testing-library/react-native';
 
 import type { Id } from '@/core/api/types';
-import type { MercureEvent } from '@/core/hub/events';
 import type { LocalPlayer } from '@/core/testing/localServer';
-import * as hub from '@/server/src/hub';
 import { usePvpStore } from '../pvp/usePvpStore';
-import { advance, setUpLobbyTests } from './lobbyTestSupport';
+import { advance, setUpLiveEvents, setUpLobbyTests } from './lobbyTestSupport';
 
-jest.mock('@/core/api', () => ({
-  ...jest.requireActual('@/core/api'),
-  api: jest.requireActual('@/core/testing/localServer').localApi,
-}));
+jest.mock('@/core/api', () => jest.requireActual('./lobbyMocks').apiMock());
 jest.mock('@/core/hub/mercureClient', () => jest.requireActual('./lobbyMocks').hubMock());
 jest.mock('@react-navigation/native', () =>
   jest.requireActual('@/core/testing/navigation').navigationWithFakeFocus(),
@@ -21,25 +16,7 @@ jest.mock('@react-navigation/native', () =>
 // see the duel start, its screen opens once.
 const { server, deckOf, openDuel, openLobby } = setUpLobbyTests();
 
-/** What the server published, kept back until a test hands it to the store as the hub would. */
-let published: { topic: string; event: MercureEvent }[] = [];
-beforeEach(() => {
-  published = [];
-  jest.spyOn(hub, 'publish').mockImplementation((topic, event) => {
-    published.push({ topic, event: event as MercureEvent });
-    return 0;
-  });
-});
-
-/** The live events published to `player` so far, delivered to the store, each as often as `times`. */
-async function deliverTo(player: LocalPlayer, times = 1) {
-  const topic = `/pvp/users/${player.id}/invites`;
-  for (const { event } of published.filter((entry) => entry.topic === topic)) {
-    for (let i = 0; i < times; i++) {
-      await act(async () => usePvpStore.getState().handleMercureEvent(event));
-    }
-  }
-}
+const { deliverTo } = setUpLiveEvents();
 
 type Road = {
   name: string;

@@ -7,10 +7,7 @@ import type { LocalPlayer } from '@/core/testing/localServer';
 import { usePvpvpStore } from '../pvpvp/usePvpvpStore';
 import { advance, setUpLobbyTests } from './lobbyTestSupport';
 
-jest.mock('@/core/api', () => ({
-  ...jest.requireActual('@/core/api'),
-  api: jest.requireActual('@/core/testing/localServer').localApi,
-}));
+jest.mock('@/core/api', () => jest.requireActual('./lobbyMocks').apiMock());
 jest.mock('@/core/hub/mercureClient', () => jest.requireActual('./lobbyMocks').hubMock());
 jest.mock('@react-navigation/native', () =>
   jest.requireActual('@/core/testing/navigation').navigationWithFakeFocus(),

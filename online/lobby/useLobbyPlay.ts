@@ -44,6 +44,16 @@ export const NO_DECK: InfoDialogContent = {
   type: 'warning',
 };
 
+/** The question before a start action drops the player's duel or queue place for another mode. */
+const switchQuestion = (message: string, onConfirm: () => Promise<void>): ConfirmDialogContent => ({
+  title: 'Changer de mode ?',
+  message,
+  confirmText: 'Oui, changer',
+  cancelText: 'Non',
+  icon: '🔄',
+  onConfirm,
+});
+
 type Options = {
   ownMatch: OwnWaitingMatch;
   watchedMatchId: Id | null;
@@ -223,17 +233,15 @@ export function useLobbyPlay({
             startPvpSearch(mode, myWaitingMatch.id);
             return;
           }
-          showConfirm({
-            title: 'Changer de mode ?',
-            message: `Vous avez une partie ${pvpModeOf(myWaitingMatch.mode).label} en attente. Voulez-vous l'annuler pour jouer en ${PVP_MODES[mode].label} ?`,
-            confirmText: 'Oui, changer',
-            cancelText: 'Non',
-            icon: '🔄',
-            onConfirm: async () => {
-              await handleCancelMyMatch();
-              timers.later(() => void play(mode), MODE_SWITCH_RERUN_MS);
-            },
-          });
+          showConfirm(
+            switchQuestion(
+              `Vous avez une partie ${pvpModeOf(myWaitingMatch.mode).label} en attente. Voulez-vous l'annuler pour jouer en ${PVP_MODES[mode].label} ?`,
+              async () => {
+                await handleCancelMyMatch();
+                timers.later(() => void play(mode), MODE_SWITCH_RERUN_MS);
+              },
+            ),
+          );
           return;
         }
 
@@ -293,23 +301,21 @@ export function useLobbyPlay({
           startPvpvpSearch(mode);
           return;
         }
-        showConfirm({
-          title: 'Changer de mode ?',
-          message: `Vous êtes en recherche ${pvpvpModeOf(current).label}. Voulez-vous passer en ${PVPVP_MODES[mode].label} ?`,
-          confirmText: 'Oui, changer',
-          cancelText: 'Non',
-          icon: '🔄',
-          onConfirm: async () => {
-            try {
-              await usePvpvpStore.getState().leaveQueue();
-            } catch (error) {
-              // The store reports it; the player stays in the queue he was in.
-              console.warn(`${LOG} Failed to leave the queue:`, error);
-              return;
-            }
-            timers.later(() => void play(mode), MODE_SWITCH_RERUN_MS);
-          },
-        });
+        showConfirm(
+          switchQuestion(
+            `Vous êtes en recherche ${pvpvpModeOf(current).label}. Voulez-vous passer en ${PVPVP_MODES[mode].label} ?`,
+            async () => {
+              try {
+                await usePvpvpStore.getState().leaveQueue();
+              } catch (error) {
+                // The store reports it; the player stays in the queue he was in.
+                console.warn(`${LOG} Failed to leave the queue:`, error);
+                return;
+              }
+              timers.later(() => void play(mode), MODE_SWITCH_RERUN_MS);
+            },
+          ),
+        );
         return;
       }
       try {
