@@ -2,7 +2,7 @@ import { noBackGesture, type OverlayEntry, type RouteTable } from '@/core/naviga
 
 // The online play and social routes.
 export const onlineRoutes = {
-  Matchmaking: { placeholder: true },
+  Matchmaking: { load: () => import('./lobby/MatchmakingScreen') },
   PvpGame: { load: () => import('./duel/PvpGameScreen'), options: noBackGesture },
   PvpvpGame: { load: () => import('./threePlayer/PvpvpGameScreen'), options: noBackGesture },
   Profile: { load: () => import('./profile/ProfileScreen') },

@@ -35,6 +35,7 @@ export function screenProps<R extends RouteName>(name: R, params: RootStackParam
     goBack: jest.fn(),
     replace: jest.fn(),
     popTo: jest.fn(),
+    setParams: jest.fn(),
     setOptions: jest.fn(),
   };
   // The screens read only these members of the navigator's objects.
