@@ -19,6 +19,14 @@ type Decks = { member: { id: string; pvpCompatible: boolean }[] };
 it('accepts an invitation from the "Invitations" tab, and both players land in the duel', async () => {
   const host = await registerPlayer(env.server, 'hote');
   const friend = await registerPlayer(env.server, 'ami');
+
+  // The friend waits on the "Invitations" tab: once an invitation is listed, the invite banner lies
+  // over the top of every screen, the lobby's tabs included.
+  const accepting = await openLobby(env.browser, env.server, friend);
+  pages.push(accepting);
+  const friendLobby = on(accepting.page, 'matchmaking-screen');
+  await friendLobby.getByTestId('lobby-tab-invites').click();
+
   const asHost = asPlayer(env.server, host);
   const { member } = await asHost.get<Decks>('/decks');
   const { invite } = await asHost.post<{ invite: { id: string } }>('/pvp/invites', {
@@ -37,11 +45,7 @@ it('accepts an invitation from the "Invitations" tab, and both players land in t
   await sent.waitFor({ timeout: 30000 });
   await sent.getByText('Pending').waitFor();
 
-  const accepting = await openLobby(env.browser, env.server, friend);
-  pages.push(accepting);
-  const friendLobby = on(accepting.page, 'matchmaking-screen');
-  await friendLobby.getByTestId('lobby-tab-invites').getByText(' (1)').waitFor();
-  await friendLobby.getByTestId('lobby-tab-invites').click();
+  await friendLobby.getByTestId('lobby-tab-invites').getByText(' (1)').waitFor({ timeout: 30000 });
   await friendLobby.getByTestId(`received-invite-${invite.id}`).getByText(host.username).waitFor();
   await friendLobby.getByTestId(`accept-invite-${invite.id}`).click();
 
