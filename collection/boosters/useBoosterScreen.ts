@@ -6,7 +6,7 @@ import type { UserBoostCard } from '@/core/api/types';
 import { useCoinsStore } from '@/core/coins/useCoinsStore';
 import { colors } from '@/core/ui/theme';
 import { useConfirmDialog, useInfoDialog } from '@/core/ui/useDialogs';
-import { useOneAtATime } from '../useOneAtATime';
+import { useOneAtATime } from '@/core/async/useOneAtATime';
 import {
   filterBoostCards,
   getSellPrice,

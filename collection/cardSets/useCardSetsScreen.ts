@@ -7,7 +7,7 @@ import { useCoinsStore } from '@/core/coins/useCoinsStore';
 import { useFocusLoad } from '@/core/navigation/useFocusLoad';
 import { showAlert } from '@/core/platform/alert';
 import { useAuthStore } from '@/core/session/useAuthStore';
-import { useOneAtATime } from '../useOneAtATime';
+import { useOneAtATime } from '@/core/async/useOneAtATime';
 import { sortCardSets, type CardSetSort } from './cardSetsModel';
 
 export const CLAIM_FAILED = 'Impossible de reclamer la recompense';

@@ -13,7 +13,7 @@ import type { CardBoostCounts, CollectionCard } from '@/core/api/types';
 import { useCoinsStore } from '@/core/coins/useCoinsStore';
 import { useConfirmDialog, useInfoDialog } from '@/core/ui/useDialogs';
 import { indexAtOffset } from '../coverflow';
-import { useOneAtATime } from '../useOneAtATime';
+import { useOneAtATime } from '@/core/async/useOneAtATime';
 import { carouselGeometry } from './cardsGeometry';
 import {
   afterSale,

@@ -1,4 +1,4 @@
-import { errorMessageOf, violationsText } from './errors';
+import { errorMessageOf, failureMessage, refusalText, violationsText } from './errors';
 
 describe('reading a failed request', () => {
   it.each([
@@ -37,6 +37,64 @@ describe('reading a failed request', () => {
     'violations of $label',
     ({ error, text }) => {
       expect(violationsText(error)).toBe(text);
+    },
+  );
+});
+
+describe('the one reader of a failure', () => {
+  it.each([
+    {
+      label: 'a network failure',
+      failure: new TypeError('Failed to fetch'),
+      text: 'Impossible de joindre le serveur',
+    },
+    {
+      label: 'an HTML page where JSON was due',
+      failure: new SyntaxError(`Unexpected token '<', "<!DOCTYPE "... is not valid JSON`),
+      text: 'Une erreur est survenue',
+    },
+    {
+      label: "the server's error",
+      failure: { status: 400, error: 'Deck complet', message: 'x' },
+      text: 'Deck complet',
+    },
+    {
+      label: "the server's message alone",
+      failure: { status: 403, message: 'Refusé' },
+      text: 'Refusé',
+    },
+    { label: 'a blank error', failure: { error: '  ', message: 'Refusé' }, text: 'Refusé' },
+    { label: 'an error that is not a text', failure: { error: { code: 1 } }, text: 'Repli' },
+    {
+      label: "the client's own Error",
+      failure: new Error('Session expirée.'),
+      text: 'Session expirée.',
+    },
+    { label: 'null', failure: null, text: 'Repli' },
+    { label: 'a thrown text', failure: 'boom', text: 'Repli' },
+  ] satisfies { label: string; failure: unknown; text: string }[])(
+    'a dialog reads $label as "$text"',
+    ({ failure, text }) => {
+      expect(refusalText(failure, 'Repli')).toBe(text);
+    },
+  );
+
+  it.each([
+    {
+      label: 'a network failure',
+      failure: new TypeError('Network request failed'),
+      text: 'Impossible de joindre le serveur',
+    },
+    { label: 'a body with both texts', failure: { error: 'court', message: 'long' }, text: 'long' },
+    {
+      label: 'a body with an error only',
+      failure: { error: 'court' },
+      text: 'Failed to load match',
+    },
+  ] satisfies { label: string; failure: unknown; text: string }[])(
+    'a store keeps $label as "$text"',
+    ({ failure, text }) => {
+      expect(failureMessage(failure, 'Failed to load match')).toBe(text);
     },
   );
 });

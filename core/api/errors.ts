@@ -34,3 +34,31 @@ export function transportFailureText(error: unknown): string | null {
   if (error instanceof TypeError) return NETWORK_FAILURE_TEXT;
   return null;
 }
+
+/** The refusal's `error` field when it is a non-empty text, else null. */
+export function errorFieldOf(failure: unknown): string | null {
+  const error = field(failure, 'error');
+  return typeof error === 'string' && error.trim() !== '' ? error : null;
+}
+
+/** The server's own words for a refusal: its body's `error`, else its `message`. */
+function serverWords(failure: unknown): string | null {
+  return errorFieldOf(failure) ?? errorMessageOf(failure);
+}
+
+/**
+ * What a dialog says of a failed request, one reader for every screen: the player's words for a
+ * transport failure (never "Failed to fetch" or a JSON parser's complaint), else the server's own
+ * text, else the screen's fallback.
+ */
+export function refusalText(failure: unknown, fallback: string): string {
+  return transportFailureText(failure) ?? serverWords(failure) ?? fallback;
+}
+
+/**
+ * The text a store keeps of a failure, which screens show as it stands: a transport failure in the
+ * player's words, else the failure's `message`, else the store's fallback.
+ */
+export function failureMessage(failure: unknown, fallback: string): string {
+  return transportFailureText(failure) ?? errorMessageOf(failure) ?? fallback;
+}

@@ -6,7 +6,7 @@ export {
   api,
   getMercureUrl,
 } from './client';
-export { errorMessageOf, violationsText } from './errors';
+export { errorMessageOf, failureMessage, refusalText, violationsText } from './errors';
 export { BOOST_SELL_PRICES, SELL_PRICES } from './prices';
 export { compareVersions } from './versions';
 export type { ApiClientDeps, HttpFetch, HttpReply, RequestOptions } from './client';

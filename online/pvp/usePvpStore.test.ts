@@ -94,7 +94,7 @@ const failures = [
   {
     label: 'the network is down',
     error: new TypeError('Network request failed'),
-    text: 'Network request failed',
+    text: 'Impossible de joindre le serveur',
   },
   {
     label: 'the session has expired',
@@ -541,7 +541,10 @@ describe('live events', () => {
     server.getMatchState.mockRejectedValue(new TypeError('Network request failed'));
     store().handleMercureEvent({ type: 'match_finished', matchId: 'pvp-1' });
     await new Promise(process.nextTick);
-    expect(store()).toMatchObject({ currentMatch: held, error: 'Network request failed' });
+    expect(store()).toMatchObject({
+      currentMatch: held,
+      error: 'Impossible de joindre le serveur',
+    });
   });
 
   it('shows a refusal for 3000 ms, then drops the pending invitation', () => {

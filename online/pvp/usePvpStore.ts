@@ -1,7 +1,7 @@
 import { create } from 'zustand';
 
 import { api } from '@/core/api';
-import { errorMessageOf } from '@/core/api/errors';
+import { failureMessage } from '@/core/api/errors';
 import type {
   Dimension,
   Id,
@@ -139,7 +139,7 @@ export const usePvpStore = create<PvpStore>()((set, get) => {
       if (current()) set({ ...patch, isLoading: false });
       return result;
     } catch (error) {
-      if (current()) set({ isLoading: false, error: errorMessageOf(error) ?? fallback });
+      if (current()) set({ isLoading: false, error: failureMessage(error, fallback) });
       throw error;
     }
   }

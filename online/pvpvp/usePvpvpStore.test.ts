@@ -63,7 +63,11 @@ const failures = [
   { label: 'the body carries no text', error: { status: 500 }, fallback: true },
 ] satisfies { label: string; error: unknown; fallback?: boolean }[];
 
-const textOf = (error: unknown) => (error as { message?: string }).message;
+// A network failure is kept in the player's words; a refusal keeps the server's.
+const textOf = (error: unknown) =>
+  error instanceof TypeError
+    ? 'Impossible de joindre le serveur'
+    : (error as { message?: string }).message;
 
 describe('the queue', () => {
   it.each([
@@ -267,7 +271,11 @@ describe('invitations', () => {
       text: 'Invitation expirée',
     },
     { label: 'a refusal with only a message', error: { message: 'Conflict' }, text: null },
-    { label: 'the network', error: new TypeError('Network request failed'), text: null },
+    {
+      label: 'the network',
+      error: new TypeError('Network request failed'),
+      text: 'Impossible de joindre le serveur',
+    },
   ] satisfies { label: string; error: unknown; text: string | null }[];
 
   it.each(inviteFailures)(

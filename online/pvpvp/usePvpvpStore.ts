@@ -1,6 +1,7 @@
 import { create } from 'zustand';
 
 import { api } from '@/core/api';
+import { errorFieldOf, failureMessage, transportFailureText } from '@/core/api/errors';
 import type {
   Dimension,
   Id,
@@ -86,14 +87,6 @@ export const NO_ACTIVE_MATCH = 'No active match';
 
 const TAG = '[pvpvpStore]';
 
-function field(error: unknown, key: 'message' | 'error'): string | null {
-  const value =
-    typeof error === 'object' && error !== null
-      ? (error as Record<string, unknown>)[key]
-      : undefined;
-  return typeof value === 'string' && value !== '' ? value : null;
-}
-
 export const usePvpvpStore = create<PvpvpStore>()((set, get) => {
   // A reset (the session ended) drops every reply begun before it; leaving the followed match drops
   // the match replies begun before, so a late poll can neither follow the match again nor renew a
@@ -142,7 +135,10 @@ export const usePvpvpStore = create<PvpvpStore>()((set, get) => {
       return result;
     } catch (error) {
       if (current(t)) {
-        const text = field(error, options.text ?? 'message') ?? fallback;
+        const text =
+          options.text === 'error'
+            ? (transportFailureText(error) ?? errorFieldOf(error) ?? fallback)
+            : failureMessage(error, fallback);
         set(busy ? { isLoading: false, error: text } : { error: text });
       }
       throw error;
