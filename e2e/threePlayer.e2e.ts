@@ -1,16 +1,20 @@
-import type { ConsoleMessage, Page } from 'playwright-core';
+import type { ConsoleMessage, Page, Route } from 'playwright-core';
 
 import { openPhone, type PhonePage } from './support/browser';
 import { harnessForFile } from './support/harness';
 import { asPlayer, registerPlayer, signIn, type TestPlayer } from './support/players';
 
-// Three phones play one "Truelle Flash" match against each other, from the lobby's queue to the
-// final ranking, through the steals the ranking sets.
+// Three phones play "Truelle" matches against each other: a flash match from the lobby's queue to
+// the final ranking, through the steals the ranking sets; and the first manche of a classic match,
+// into the next one and out of it while the server fails.
 const env = harnessForFile();
 
 const DIMENSIONS = ['intelligence', 'power', 'strength', 'endurance', 'cunning'];
 const HAND_SIZE = DIMENSIONS.length;
 const FINAL_TITLES = ['1ere place !', '2eme place', '3eme place'];
+const STEAL_WARNING = 'Votre adversaire peut voler une de vos cartes battues';
+/** How long a classic step gives each player to place their card, in seconds. */
+const CLASSIC_STEP_SECONDS = 30;
 // Generous: three pages share one loaded machine.
 const VIEW_TIMEOUT = 45000;
 
@@ -199,6 +203,65 @@ async function closeDialogs(page: Page): Promise<void> {
 }
 
 const MOVE = /\/api\/pvpvp\/matches\/[^/]+\/move$/;
+const MATCH_READ = /\/api\/pvpvp\/matches\/[^/]+$/;
+const RESIGN = /\/api\/pvpvp\/matches\/[^/]+\/resign$/;
+
+/** The server failing one request as it would fail any: a 500 with its JSON body. */
+const failing = (route: Route) =>
+  route.fulfill({
+    status: 500,
+    contentType: 'application/ld+json',
+    body: JSON.stringify({ status: 500, message: 'Erreur interne du serveur' }),
+  });
+
+/**
+ * Closes the dialogs shown, the top one first, and, when `retour`, taps the error view's "Retour"
+ * as soon as no dialog covers it, until the match screen is gone. A failing server reports again
+ * and again, so "Retour" is tried at once after each close, before the next report can come.
+ */
+async function leaveThrough(seat: Seat, retour: boolean, what: string): Promise<void> {
+  const { page } = seat;
+  await until(
+    async () => {
+      const texts = await dialogTexts(page);
+      if (texts.length > 0) await closeDialog(page, texts[texts.length - 1]);
+      if (retour) {
+        await page
+          .getByTestId('pvpvp-leave-button')
+          .click({ timeout: 1500 })
+          .catch(() => {}); // none drawn, or a report lies over it: the next reading tells
+      }
+      return page.locator('[data-testid="pvpvp-game"], [data-testid="pvpvp-error"]').count();
+    },
+    (shown) => shown === 0,
+    `${seat.player.username}: ${what}`,
+    30000,
+  );
+  await page.getByTestId('matchmaking-screen').waitFor();
+}
+
+/**
+ * Plays every step of one manche, one player after the other and starting with a different one at
+ * each step, and gives how many times a player who had moved was seen waiting for the others.
+ */
+async function playManche(): Promise<number> {
+  let waitingChecks = 0;
+  for (let step = 1; step <= HAND_SIZE; step++) {
+    for (let turn = 0; turn < seats.length; turn++) {
+      const seat = seats[(step + turn) % seats.length];
+      const after = await playStep(seat, step);
+      if (after?.waiting) {
+        // While the others have still to play, the player's own card of the step shows on
+        // their board and none of the others' does. (Counted from the board, not from `step`:
+        // a tap that lands after a lapsed step plays the next one.)
+        const { me } = after.cards;
+        expect(after.cards).toEqual({ me, opponent1: me - 1, opponent2: me - 1 });
+        waitingChecks++;
+      }
+    }
+  }
+  return waitingChecks;
+}
 
 /**
  * Plays the seat's card of one step into the free column where it is strongest, and gives the
@@ -254,10 +317,12 @@ async function playStep(seat: Seat, step: number): Promise<Board | null> {
 
 type Taken = { stealer: Seat; victim: Seat; cardId: number };
 type StealOutcome = { kind: 'nothing' } | { kind: 'passed' } | ({ kind: 'took' } & Taken);
+/** The stealer takes the first card offered, passes, or taps the way out twice in a row. */
+type StealAction = 'take' | 'pass' | 'passTwice';
 
 /**
  * One step of the steals: the stealer's view names the target, the two others wait with the
- * stealer's name; then the stealer takes the first card offered when `take`, else passes.
+ * stealer's name, and only the target is warned for their cards; then the stealer acts.
  */
 async function stealStep(
   matchId: string,
@@ -265,7 +330,7 @@ async function stealStep(
   stealer: Seat,
   target: Seat,
   others: Seat[],
-  take: boolean,
+  action: StealAction,
 ): Promise<StealOutcome> {
   const choice = stealer.page
     .getByTestId('pvpvp-steal')
@@ -274,34 +339,41 @@ async function stealStep(
     .getByTestId('nothing-to-steal')
     .filter({ hasText: `aucune carte de ${target.player.username} durant` });
   await choice.or(nothing).waitFor({ timeout: VIEW_TIMEOUT });
-  await Promise.all(
-    others.map(({ page }) =>
-      page
-        .getByTestId('pvpvp-waiting-steal')
-        .filter({ hasText: `${stealer.player.username} choisit une carte...` })
-        .waitFor({ timeout: VIEW_TIMEOUT }),
-    ),
-  );
-  await closeDialogs(stealer.page);
-
-  if (await nothing.isVisible()) {
-    const state = await asPlayer(env.server, stealer.player).get<MatchState>(
-      `/pvpvp/matches/${matchId}`,
-    );
-    expect(state).toMatchObject({ stealPhase: step, canSteal: true, stealableCards: [] });
-    await stealer.page.getByTestId('nothing-to-steal-continue').click();
-    return { kind: 'nothing' };
-  }
-  await choice.getByTestId('timer-badge').waitFor();
-  if (!take) {
-    await choice.getByTestId('steal-skip').click();
-    return { kind: 'passed' };
-  }
-  // The view lists the cards in the order the server offers them.
+  // The step is the stealer's on the server too: no earlier tap has skipped it.
   const state = await asPlayer(env.server, stealer.player).get<MatchState>(
     `/pvpvp/matches/${matchId}`,
   );
   expect(state).toMatchObject({ stealPhase: step, canSteal: true });
+  await Promise.all(
+    others.map(async (seat) => {
+      const waiting = seat.page
+        .getByTestId('pvpvp-waiting-steal')
+        .filter({ hasText: `${stealer.player.username} choisit une carte...` });
+      await waiting.waitFor({ timeout: VIEW_TIMEOUT });
+      // The same stealer goes on from one target to the next, so the view may still be the last
+      // step's for a moment: it is waited into the state this step gives it.
+      await waiting
+        .getByText(STEAL_WARNING)
+        .waitFor({ state: seat === target ? 'visible' : 'detached', timeout: VIEW_TIMEOUT });
+    }),
+  );
+  await closeDialogs(stealer.page);
+
+  const leave = async (button: string) => {
+    const way = stealer.page.getByTestId(button);
+    await (action === 'passTwice' ? way.dblclick() : way.click());
+  };
+  if (await nothing.isVisible()) {
+    expect(state.stealableCards).toEqual([]);
+    await leave('nothing-to-steal-continue');
+    return { kind: 'nothing' };
+  }
+  await choice.getByTestId('timer-badge').waitFor();
+  if (action !== 'take') {
+    await leave('steal-skip');
+    return { kind: 'passed' };
+  }
+  // The view lists the cards in the order the server offers them.
   const card = state.stealableCards[0];
   const tile = choice.getByTestId('steal-card-0');
   await tile.filter({ hasText: card.name }).waitFor();
@@ -331,24 +403,8 @@ describe('three-player match', () => {
     // The match forms with this tap, and its first step runs on the server's clock from here.
     await listed.getByTestId(`queued-player-${first.player.id}-join`).click();
 
-    let waitingChecks = 0;
-    for (let step = 1; step <= HAND_SIZE; step++) {
-      // One after the other, starting with a different player at each step, so that the first to
-      // move always waits for two others whose cards it must not see yet.
-      for (let turn = 0; turn < seats.length; turn++) {
-        const seat = seats[(step + turn) % seats.length];
-        const after = await playStep(seat, step);
-        if (after?.waiting) {
-          // While the others have still to play, the player's own card of the step shows on
-          // their board and none of the others' does. (Counted from the board, not from `step`:
-          // a tap that lands after a lapsed step plays the next one.)
-          const { me } = after.cards;
-          expect(after.cards).toEqual({ me, opponent1: me - 1, opponent2: me - 1 });
-          waitingChecks++;
-        }
-      }
-    }
-    expect(waitingChecks).toBeGreaterThan(0);
+    // The first to move at each step always waits for two others whose cards it must not see yet.
+    expect(await playManche()).toBeGreaterThan(0);
 
     const finished = await until(
       () => Promise.all(seats.map(stateOf)),
@@ -371,8 +427,10 @@ describe('three-player match', () => {
     expect(ranked.map(rankOf)).toEqual([1, 2, 3]);
     const [gold, silver, bronze] = ranked;
 
-    // The steals the ranking sets, in their order; the first card offered is taken, later offers
-    // are passed, so both ways out of the steal view are used when the match offers two.
+    // The steals the ranking sets, in their order. The first stealer's way out of the first step is
+    // tapped twice, which must leave them their steal from the third; the first card offered after
+    // it is taken and later offers are passed, so both ways out of the steal view are used when the
+    // match offers two.
     const taken: Taken[] = [];
     const steps: [string, Seat, Seat, Seat[]][] = [
       ['first_vs_second', gold, silver, [silver, bronze]],
@@ -380,31 +438,43 @@ describe('three-player match', () => {
       ['second_vs_third', silver, bronze, [gold, bronze]],
     ];
     const outcomes: string[] = [];
-    for (const [step, stealer, target, others] of steps) {
-      const take = taken.length === 0;
-      const outcome = await stealStep(matchId, step, stealer, target, others, take);
+    for (const [i, [step, stealer, target, others]] of steps.entries()) {
+      const action: StealAction = i === 0 ? 'passTwice' : taken.length === 0 ? 'take' : 'pass';
+      const outcome = await stealStep(matchId, step, stealer, target, others, action);
       outcomes.push(outcome.kind);
       if (outcome.kind === 'took') taken.push(outcome);
     }
 
-    // The steals over, every page shows the final ranking beside the manche's own popup, which
-    // waited under the steal views and closes by its own count: all three are watched at once.
+    // The steals over, every page shows the manche's own popup, which waited under the steal views
+    // and closes by its own count, and then the final ranking: all three are watched at once.
     await Promise.all(
       seats.map(async (seat) => {
         const { page } = seat;
         const manche = await page.waitForFunction(
-          () => document.querySelector('[data-testid="manche-result-3p"]')?.textContent ?? null,
+          () => {
+            const popup = document.querySelector('[data-testid="manche-result-3p"]');
+            if (!popup) return null;
+            const ranking = document.querySelector('[data-testid="final-ranking"]') !== null;
+            return { text: popup.textContent ?? '', ranking };
+          },
           undefined,
           { timeout: VIEW_TIMEOUT, polling: 100 },
         );
-        const text = String(await manche.jsonValue());
+        const { text, ranking } = (await manche.jsonValue()) as { text: string; ranking: boolean };
         expect(text).toContain('Manche 1');
         for (const other of seats) {
           expect(text).toContain(
             other === seat ? `${other.player.username} (vous)` : other.player.username,
           );
         }
+        // One popup after the other: the ranking waits for the manche's popup to close.
+        expect(ranking).toBe(false);
+        await page
+          .getByTestId('manche-result-3p')
+          .waitFor({ state: 'hidden', timeout: VIEW_TIMEOUT });
         await page.getByTestId('final-ranking').waitFor({ timeout: VIEW_TIMEOUT });
+        // No turn is left to play.
+        expect(await page.getByTestId('pvpvp-phase').count()).toBe(0);
         await page
           .getByTestId('final-ranking-title')
           .filter({ hasText: FINAL_TITLES[rankOf(seat) - 1] })
@@ -419,9 +489,6 @@ describe('three-player match', () => {
             .filter({ hasText: holder.player.username })
             .waitFor();
         }
-        await page
-          .getByTestId('manche-result-3p')
-          .waitFor({ state: 'hidden', timeout: VIEW_TIMEOUT });
       }),
     );
 
@@ -472,4 +539,52 @@ describe('three-player match', () => {
       expect(seat.phone.errors).toHaveLength(seat.failed.length);
     }
   }, 420000);
+
+  it('gives the next manche its whole first step after the manche popup, and a way home while the server fails', async () => {
+    seats = await Promise.all(['clasa', 'clasb', 'clasc'].map(openSeat));
+    await Promise.all(seats.map(openLobby));
+    // The third to join forms the match.
+    for (const [i, { page }] of seats.entries()) {
+      await page.getByTestId('play-pvpvp').filter({ hasText: 'Truelle Classique' }).click();
+      if (i < seats.length - 1) await page.getByTestId('search-dialog').waitFor();
+    }
+    await playManche();
+
+    // Each phone holds the finished board, burns it and shows the manche's popup, which a player who
+    // reads it lets close by itself; the next manche's first step has not run down meanwhile.
+    await Promise.all(
+      seats.map(async (seat) => {
+        const popup = seat.page.getByTestId('manche-result-3p');
+        await popup.filter({ hasText: 'Manche 1' }).waitFor({ timeout: VIEW_TIMEOUT });
+        await popup.waitFor({ state: 'hidden', timeout: VIEW_TIMEOUT });
+        const board = await untilBoard(seat, (b) => b.hand !== null, 'the hand of manche 2');
+        expect(board.hand).toBe(HAND_SIZE);
+        const countdown = await seat.page.getByTestId('pvpvp-countdown').textContent();
+        const left = Number(/(\d+)s/.exec(countdown ?? '')?.[1]);
+        // A few seconds go to the phone learning of the manche's end and to this reading.
+        expect([seat.player.username, left > CLASSIC_STEP_SECONDS - 6]).toEqual([
+          seat.player.username,
+          true,
+        ]);
+      }),
+    );
+
+    // One phone's server fails to give the match: its error view, and the "Retour" in it, outlast
+    // the lobby's report of the same failure, which the player closes first.
+    const [reader, quitter] = seats;
+    await reader.page.route(MATCH_READ, (route) =>
+      route.request().method() === 'GET' ? failing(route) : route.continue(),
+    );
+    await reader.page
+      .getByTestId('pvpvp-error')
+      .filter({ hasText: 'Erreur interne du serveur' })
+      .waitFor({ timeout: VIEW_TIMEOUT });
+    await leaveThrough(reader, true, 'leaving while the server fails');
+
+    // Another's resignation fails: the player is not held on the match for it.
+    await quitter.page.route(RESIGN, failing);
+    await quitter.page.getByTestId('pvpvp-resign-button').click();
+    await quitter.page.getByTestId('confirm-modal-confirm').click();
+    await leaveThrough(quitter, false, 'leaving after a failed resignation');
+  }, 300000);
 });

@@ -7,9 +7,12 @@ import { colors } from '@/core/ui/theme';
 export function NothingToStealView({
   targetName,
   onContinue,
+  disabled = false,
 }: {
   targetName: string;
   onContinue: () => void;
+  /** While the skip is on its way. */
+  disabled?: boolean;
 }) {
   return (
     <ScreenBackground veilColor="rgba(10, 10, 30, 0.9)" testID="nothing-to-steal">
@@ -21,7 +24,9 @@ export function NothingToStealView({
         <TouchableOpacity
           testID="nothing-to-steal-continue"
           accessibilityRole="button"
-          style={styles.button}
+          accessibilityState={{ disabled }}
+          disabled={disabled}
+          style={[styles.button, disabled && styles.dimmed]}
           onPress={onContinue}
         >
           <Text style={styles.buttonText}>Continuer</Text>
@@ -42,4 +47,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 32,
   },
   buttonText: { color: colors.text, fontSize: 16, fontWeight: 'bold' },
+  dimmed: { opacity: 0.5 },
 });

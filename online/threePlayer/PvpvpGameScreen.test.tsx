@@ -133,22 +133,32 @@ describe('opening and leaving', () => {
     expect(usePvpvpStore.getState().matchId).toBeNull();
   });
 
-  it('without a match and without an error it says "Match non trouvé"', async () => {
+  // The lobby beneath reports the store's failure too, and clears the store's error when its dialog
+  // closes: the screen's error view, and its way home, must outlast that.
+  it('the lobby closing its report of a failed first load leaves the error view and "Retour"', async () => {
     const { navigation } = await open(new Error(''));
     expect(screen.getByTestId('pvpvp-error')).toHaveTextContent(/^Failed to load match/);
     act(() => usePvpvpStore.getState().clearError());
-    expect(screen.getByText('Match non trouvé')).toBeTruthy();
+    expect(screen.getByTestId('pvpvp-error')).toHaveTextContent(/^Failed to load match/);
     fireEvent.press(screen.getByTestId('pvpvp-leave-button'));
-    expect(navigation.goBack).toHaveBeenCalled();
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
-  it('a failed reload covers the board until a good one brings it back', async () => {
+  it('a failed reload covers the board until a good one brings it back, whoever clears the store', async () => {
     await open(pvpvpMatch());
     serve(Object.assign(new Error('Serveur indisponible')));
     await advance(5000);
     expect(screen.getByTestId('pvpvp-error')).toHaveTextContent(/^Serveur indisponible/);
+    act(() => usePvpvpStore.getState().clearError());
+    expect(screen.getByTestId('pvpvp-error')).toHaveTextContent(/^Serveur indisponible/);
+    expect(screen.getByTestId('pvpvp-leave-button')).toBeTruthy();
+
+    // The next poll starts afresh and tells: failing again, then answering.
+    await advance(5000);
+    expect(screen.getByTestId('pvpvp-error')).toHaveTextContent(/^Serveur indisponible/);
     serve(pvpvpMatch());
     await advance(5000);
+    expect(screen.queryByTestId('pvpvp-error')).toBeNull();
     expect(screen.getByTestId('pvpvp-board')).toBeTruthy();
   });
 
@@ -432,14 +442,91 @@ describe('resigning', () => {
     expect(screen.getByTestId('pvpvp-board')).toBeTruthy();
   });
 
-  it('a refused resignation reports once the board is back', async () => {
-    await open(pvpvpMatch());
+  const confirmResign = () => {
+    fireEvent.press(screen.getByTestId('pvpvp-resign-button'));
+    fireEvent.press(screen.getAllByText('Abandonner').at(-1)!);
+  };
+
+  it('a refused resignation reports once the board is back, and its report leads home', async () => {
+    const { navigation } = await open(pvpvpMatch());
     server.resignPvpvpMatch.mockRejectedValue(new Error(''));
+    confirmResign();
+    await flush();
+    await advance(5000);
+    expect(screen.getByText("Impossible d'abandonner")).toBeTruthy();
+    expect(navigation.goBack).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('OK'));
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+    expect(usePvpvpStore.getState().matchId).toBeNull();
+  });
+
+  it('asked again while the resignation is on its way, sends nothing more', async () => {
+    await open(pvpvpMatch());
+    const reply = deferred<{ success: boolean }>();
+    server.resignPvpvpMatch.mockReturnValue(reply.promise);
+    confirmResign();
+    confirmResign();
+    expect(server.resignPvpvpMatch).toHaveBeenCalledTimes(1);
+    reply.resolve({ success: true });
+    await flush();
+    confirmResign();
+    expect(server.resignPvpvpMatch).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('the failure texts of the dialogs', () => {
+  const refusals = [
+    {
+      label: 'an unreachable server',
+      failure: new TypeError('Failed to fetch'),
+      text: 'Impossible de joindre le serveur',
+    },
+    {
+      label: 'a reply that is not JSON',
+      failure: new SyntaxError('Unexpected token <'),
+      text: 'Une erreur est survenue',
+    },
+    {
+      label: 'a refusal with its own words',
+      failure: { status: 409, error: "Ce n'est pas le moment de jouer", message: 'Conflict' },
+      text: "Ce n'est pas le moment de jouer",
+    },
+  ] satisfies { label: string; failure: unknown; text: string }[];
+
+  it.each(refusals)('a refused move: $label reads "$text"', async ({ failure, text }) => {
+    await open(pvpvpMatch());
+    server.submitPvpvpMove.mockRejectedValue(failure);
+    fireEvent.press(screen.getByTestId('column-power-button'));
+    await flush();
+    await advance(5000);
+    expect(within(screen.getByTestId('info-modal')).getByText(text)).toBeTruthy();
+  });
+
+  it.each(refusals)('a refused resignation: $label reads "$text"', async ({ failure, text }) => {
+    await open(pvpvpMatch());
+    server.resignPvpvpMatch.mockRejectedValue(failure);
     fireEvent.press(screen.getByTestId('pvpvp-resign-button'));
     fireEvent.press(screen.getAllByText('Abandonner').at(-1)!);
     await flush();
     await advance(5000);
-    expect(screen.getByText("Impossible d'abandonner")).toBeTruthy();
+    expect(within(screen.getByTestId('info-modal')).getByText(text)).toBeTruthy();
+  });
+
+  it('a refused skip reads the server’s words once the main view is back', async () => {
+    await open(finishedMatch({ mancheHistory: [] }));
+    server.skipPvpvpSteal.mockRejectedValue({
+      status: 403,
+      error: "Ce n'est pas à vous de voler une carte",
+      message: 'Forbidden',
+    });
+    fireEvent.press(screen.getByTestId('steal-skip'));
+    await flush();
+    serve(finishedMatch({ mancheHistory: [], stealPhase: 'completed', canSteal: false }));
+    await advance(2000);
+    expect(screen.getByTestId('final-ranking')).toBeTruthy();
+    expect(
+      within(screen.getByTestId('info-modal')).getByText("Ce n'est pas à vous de voler une carte"),
+    ).toBeTruthy();
   });
 });
 
@@ -500,6 +587,8 @@ describe('the steal phase', () => {
     expect(screen.getByTestId('final-ranking-first')).toHaveTextContent('1eralice1M / 4S');
     expect(screen.getByTestId('final-ranking-elo')).toHaveTextContent('ELO: 1000 → 1016(+16)');
     expect(screen.getByTestId('final-ranking-coins')).toHaveTextContent('+166 pieces');
+    // No turn is left to play.
+    expect(screen.queryByTestId('pvpvp-phase')).toBeNull();
     const before = loads();
     await advance(10_000);
     expect(loads()).toBe(before);
@@ -602,7 +691,7 @@ describe('the steal phase', () => {
     expect(screen.getByTestId('final-ranking-elo')).toHaveTextContent('ELO: 900 → 900(+0)');
   });
 
-  it('the last manche arriving with the steal step shows the steal view first and its popup after', async () => {
+  it('the last manche arriving with the steal step shows the steal view first, then its popup, then the ranking', async () => {
     await open(pvpvpMatch({ totalManches: 1 }));
     serve(
       finishedMatch({
@@ -616,7 +705,178 @@ describe('the steal phase', () => {
     await advance(4400);
     serve(completed);
     await advance(2000);
-    expect(screen.getByTestId('final-ranking')).toBeTruthy();
     expect(screen.getByTestId('manche-result-3p')).toBeTruthy();
+    expect(screen.queryByTestId('final-ranking')).toBeNull();
+    await advance(5000);
+    expect(screen.queryByTestId('manche-result-3p')).toBeNull();
+    expect(screen.getByTestId('final-ranking')).toBeTruthy();
   });
+
+  it('steals that end before the manche’s sequence does leave the ranking for after its popup', async () => {
+    await open(pvpvpMatch({ totalManches: 1 }));
+    serve(
+      finishedMatch({
+        stealPhase: 'completed',
+        canSteal: false,
+        mancheHistory: [mancheRecord(1, { slots: columns({ power: column({ resolved: true }) }) })],
+      }),
+    );
+    await advance(5000);
+    expect(screen.getByTestId('pvpvp-board')).toBeTruthy();
+    expect(screen.queryByTestId('final-ranking')).toBeNull();
+    await advance(4400);
+    expect(screen.getByTestId('manche-result-3p')).toBeTruthy();
+    expect(screen.queryByTestId('final-ranking')).toBeNull();
+    fireEvent.press(screen.getByTestId('manche-result-continue'));
+    expect(screen.getByTestId('final-ranking')).toBeTruthy();
+  });
+});
+
+describe('one steal request at a time', () => {
+  const second = finishedMatch({ mancheHistory: [] });
+  const third = finishedMatch({
+    mancheHistory: [],
+    stealPhase: 'first_vs_third',
+    currentStealTarget: 'third',
+    stealableCards: [card(31)],
+  });
+  const nothingFromSecond = finishedMatch({ mancheHistory: [], stealableCards: [] });
+
+  /** Each failure the store reports: the lobby beneath turns every one into a dialog. */
+  function reportsOf() {
+    const reports: string[] = [];
+    const off = usePvpvpStore.subscribe((state, previous) => {
+      if (state.error && state.error !== previous.error) reports.push(state.error);
+    });
+    return { reports, off };
+  }
+
+  it.each([
+    { label: '"Passer"', match: second, button: 'steal-skip' },
+    {
+      label: '"Continuer" with nothing to take',
+      match: nothingFromSecond,
+      button: 'nothing-to-steal-continue',
+    },
+  ] satisfies { label: string; match: PvpvpMatchState; button: string }[])(
+    '$label tapped twice sends one skip, and a refusal is reported once',
+    async ({ match, button }) => {
+      await open(match);
+      const { reports, off } = reportsOf();
+      const reply = deferred<{ state: PvpvpMatchState }>();
+      server.skipPvpvpSteal.mockReturnValue(reply.promise);
+      fireEvent.press(screen.getByTestId(button));
+      fireEvent.press(screen.getByTestId(button));
+      expect(server.skipPvpvpSteal).toHaveBeenCalledTimes(1);
+      reply.reject({
+        status: 409,
+        message: 'La phase de vol est terminée',
+        error: 'La phase de vol est terminée',
+      });
+      await flush();
+      expect(reports).toEqual(['La phase de vol est terminée']);
+      off();
+    },
+  );
+
+  it('"Continuer" is drawn disabled while its skip is on its way', async () => {
+    await open(nothingFromSecond);
+    const reply = deferred<{ state: PvpvpMatchState }>();
+    server.skipPvpvpSteal.mockReturnValue(reply.promise);
+    fireEvent.press(screen.getByTestId('nothing-to-steal-continue'));
+    await flush();
+    expect(screen.getByTestId('nothing-to-steal-continue')).toBeDisabled();
+  });
+
+  it('a tap that lands after the skip’s reply, before the view has caught up, does not skip the steal from the third', async () => {
+    await open(second);
+    const reply = deferred<{ state: PvpvpMatchState }>();
+    server.skipPvpvpSteal.mockReturnValue(reply.promise);
+    serve(third);
+    // No render commits inside this act: the second tap reaches the button as it was drawn.
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('steal-skip'));
+      reply.resolve({ state: third });
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+      expect(usePvpvpStore.getState().currentMatch?.stealPhase).toBe('first_vs_third');
+      fireEvent.press(screen.getByTestId('steal-skip'));
+      for (let i = 0; i < 20; i++) await Promise.resolve();
+    });
+    expect(server.skipPvpvpSteal).toHaveBeenCalledTimes(1);
+    expect(
+      screen.getByText('Choisissez une carte de chloe à ajouter à votre collection'),
+    ).toBeTruthy();
+  });
+
+  it('a card tapped while a skip is on its way steals nothing', async () => {
+    await open(second);
+    const reply = deferred<{ state: PvpvpMatchState }>();
+    server.skipPvpvpSteal.mockReturnValue(reply.promise);
+    fireEvent.press(screen.getByTestId('steal-skip'));
+    fireEvent.press(screen.getByTestId('steal-card-0'));
+    await flush();
+    expect(server.stealPvpvpCard).not.toHaveBeenCalled();
+    serve(third);
+    reply.resolve({ state: third });
+    await flush();
+    fireEvent.press(screen.getByTestId('steal-card-0'));
+    expect(server.stealPvpvpCard).toHaveBeenCalledWith('pvpvp-1', 3, 31);
+  });
+});
+
+describe('the waiting view', () => {
+  it.each([
+    {
+      label: 'the second, stolen from by the first',
+      step: 'first_vs_second',
+      myRank: 2,
+      warned: true,
+    },
+    {
+      label: 'the third, passed by while the first steals from the second',
+      step: 'first_vs_second',
+      myRank: 3,
+      warned: false,
+    },
+    {
+      label: 'the second, passed by while the first steals from the third',
+      step: 'first_vs_third',
+      myRank: 2,
+      warned: false,
+    },
+    {
+      label: 'the third, stolen from by the first',
+      step: 'first_vs_third',
+      myRank: 3,
+      warned: true,
+    },
+    {
+      label: 'the first, passed by while the second steals',
+      step: 'second_vs_third',
+      myRank: 1,
+      warned: false,
+    },
+    {
+      label: 'the third, stolen from by the second',
+      step: 'second_vs_third',
+      myRank: 3,
+      warned: true,
+    },
+  ] satisfies { label: string; step: string; myRank: number; warned: boolean }[])(
+    '$label: warned $warned',
+    async ({ step, myRank, warned }) => {
+      await open(
+        finishedMatch({
+          mancheHistory: [],
+          stealPhase: step,
+          myRank,
+          canSteal: false,
+          stealableCards: [],
+        }),
+      );
+      expect(screen.getByTestId('pvpvp-waiting-steal')).toBeTruthy();
+      const line = screen.queryByText('Votre adversaire peut voler une de vos cartes battues');
+      expect(line !== null).toBe(warned);
+    },
+  );
 });

@@ -17,10 +17,12 @@ import { NothingToStealView } from './NothingToStealView';
 import {
   mancheResultsOf,
   modeBadgeOf,
+  phaseBadgeOf,
   ratingOf,
   seatNamesOf,
   stealerNameOf,
   stealTargetOf,
+  stolenFromInStep,
 } from './pvpvpScreenModel';
 import { ScoreBoard3Players } from './ScoreBoard3Players';
 import { SEAT_COLORS } from './seats';
@@ -38,6 +40,7 @@ function Header({
   onResign: () => void;
 }) {
   const mode = modeBadgeOf(match.mode);
+  const phase = phaseBadgeOf(match);
   const expiresAt = match.mancheState.phaseExpiresAt;
   const ratings = [
     { key: 'me', rating: user?.elo, color: SEAT_COLORS.me },
@@ -70,11 +73,11 @@ function Header({
         </View>
         {match.status === 'active' && expiresAt ? <CountdownTimer expiresAt={expiresAt} /> : null}
       </View>
-      <View testID="pvpvp-phase" style={styles.phase}>
-        <Text style={styles.phaseText}>
-          {match.mancheState.myMoveSubmitted ? 'Attente' : 'Votre tour'}
-        </Text>
-      </View>
+      {phase !== null ? (
+        <View testID="pvpvp-phase" style={styles.phase}>
+          <Text style={styles.phaseText}>{phase}</Text>
+        </View>
+      ) : null}
     </HeaderRow>
   );
 }
@@ -133,13 +136,21 @@ export default function PvpvpGameScreen({ navigation, route }: RootScreenProps<'
         />
       </View>
     ) : (
-      <NothingToStealView targetName={target.name} onContinue={() => void steal.skipSteal()} />
+      <NothingToStealView
+        targetName={target.name}
+        onContinue={() => void steal.skipSteal()}
+        disabled={steal.busy}
+      />
     );
   }
   if (view === 'waitingSteal') {
     return (
       <View style={styles.fill} testID="pvpvp-waiting-steal">
-        <WaitingStealView opponentUsername={stealerNameOf(match)} timer={steal.waitingStealTimer} />
+        <WaitingStealView
+          opponentUsername={stealerNameOf(match)}
+          timer={steal.waitingStealTimer}
+          stolenFrom={stolenFromInStep(match)}
+        />
       </View>
     );
   }
@@ -190,7 +201,7 @@ export default function PvpvpGameScreen({ navigation, route }: RootScreenProps<'
         />
       ) : null}
       <FinalRankingModal
-        visible={steal.showResultModal}
+        visible={screen.finalOpen}
         myRank={match.myRank}
         ranking={match.ranking}
         eloChange={match.eloChanges?.me}

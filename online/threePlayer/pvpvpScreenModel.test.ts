@@ -6,12 +6,14 @@ import {
   mancheResultDataOf,
   matchEndOf,
   modeBadgeOf,
+  phaseBadgeOf,
   ratingOf,
   roundEndWon,
   screenViewOf,
   seatNamesOf,
   stealerNameOf,
   stealTargetOf,
+  stolenFromInStep,
   type MatchEnd,
   type ScreenInputs,
   type ScreenView,
@@ -140,6 +142,29 @@ describe('the end of the match', () => {
   });
 
   it.each([
+    {
+      label: 'the second, in the first steal',
+      stealPhase: 'first_vs_second',
+      myRank: 2,
+      warned: true,
+    },
+    {
+      label: 'the first, while the second steals',
+      stealPhase: 'second_vs_third',
+      myRank: 1,
+      warned: false,
+    },
+    // What the phone cannot place keeps the warning it always showed.
+    { label: 'no rank', stealPhase: 'first_vs_third', myRank: null, warned: true },
+    { label: 'an unknown step', stealPhase: 'third_vs_first', myRank: 1, warned: true },
+  ] satisfies { label: string; stealPhase: string; myRank: number | null; warned: boolean }[])(
+    '$label is warned of a steal: $warned',
+    ({ stealPhase, myRank, warned }) => {
+      expect(stolenFromInStep(finishedMatch({ stealPhase, myRank, canSteal: false }))).toBe(warned);
+    },
+  );
+
+  it.each([
     { myRank: 1, title: '1ere place !' },
     { myRank: 2, title: '2eme place' },
     { myRank: 3, title: '3eme place' },
@@ -250,6 +275,27 @@ describe('the header', () => {
   ])('a rating of $rating shows $shown', ({ rating, shown }) => {
     expect(ratingOf(rating)).toBe(shown);
   });
+
+  it.each([
+    { label: 'the player has to play', match: pvpvpMatch(), badge: 'Votre tour' },
+    {
+      label: 'the player has played',
+      match: pvpvpMatch({ mancheState: mancheState({ myMoveSubmitted: true }) }),
+      badge: 'Attente',
+    },
+    { label: 'the match is decided', match: finishedMatch(), badge: null },
+    {
+      label: 'the steals are over',
+      match: finishedMatch({ stealPhase: 'completed', canSteal: false }),
+      badge: null,
+    },
+    { label: 'an unknown status', match: pvpvpMatch({ status: 'cancelled' }), badge: null },
+  ] satisfies { label: string; match: PvpvpMatchState; badge: string | null }[])(
+    'the phase badge when $label: $badge',
+    ({ match, badge }) => {
+      expect(phaseBadgeOf(match)).toBe(badge);
+    },
+  );
 
   it('names missing players by their seat', () => {
     const match = pvpvpMatch({ opponent1: null, opponent2: { id: 3, username: '', eloRating: 0 } });

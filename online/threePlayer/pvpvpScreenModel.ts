@@ -61,6 +61,12 @@ export function waitsForOthers(match: PvpvpMatchState | null): boolean {
   );
 }
 
+/** The header's phase badge: whose move the step awaits, while manches are played; none after. */
+export function phaseBadgeOf(match: PvpvpMatchState): string | null {
+  if (match.status !== 'active') return null;
+  return match.mancheState.myMoveSubmitted ? 'Attente' : 'Votre tour';
+}
+
 const MODES: Record<string, { label: string; color: string }> = {
   pvpvp: { label: 'PvPvP', color: '#a855f7' },
   pvpvp_flash: { label: 'PvPvP Flash', color: '#f59e0b' },
@@ -156,6 +162,24 @@ export function stealerNameOf(match: PvpvpMatchState): string {
   }
   if (stealPhase === 'second_vs_third') return ranking?.second?.user?.username || 'Le 2ème';
   return 'Un joueur';
+}
+
+/** The final place of the player each steal step takes a card from. */
+const TARGET_RANKS: Record<string, number> = {
+  first_vs_second: 2,
+  first_vs_third: 3,
+  second_vs_third: 3,
+};
+
+/**
+ * The waiting player is the one the current step steals from. The step passes the others by (the
+ * first while the second steals, the third while the first steals from the second), who must not
+ * read that their cards are at stake; an unknown step or rank keeps the warning.
+ */
+export function stolenFromInStep(match: PvpvpMatchState): boolean {
+  const target = match.stealPhase != null ? TARGET_RANKS[match.stealPhase] : undefined;
+  if (target === undefined || match.myRank == null) return true;
+  return match.myRank === target;
 }
 
 const FINAL_TITLES: Record<number, string> = {

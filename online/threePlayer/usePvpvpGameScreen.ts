@@ -1,8 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api } from '@/core/api';
-import { errorMessageOf } from '@/core/api/errors';
+import { refusalText } from '@/core/api/errors';
 import type { CardBoostCounts, Id } from '@/core/api/types';
+import { useOneAtATime } from '@/core/async/useOneAtATime';
 import type { RootScreenProps } from '@/core/navigation/types';
 import { useAuthStore } from '@/core/session/useAuthStore';
 import { useConfirmDialog, useInfoDialog } from '@/core/ui/useDialogs';
@@ -35,11 +36,34 @@ function usePoll(running: boolean, period: number, poll: () => void): void {
   }, [running, period]);
 }
 
+/**
+ * The store's last failure as this screen shows it. The lobby beneath the screen reports the same
+ * failure and clears the store's error when its dialog closes, which would take the error view and
+ * its "Retour" away while the server still fails; so the screen keeps the text until the store
+ * starts its next request, whose own outcome then tells.
+ */
+function useMatchError(): string | null {
+  const [shown, setShown] = useState<string | null>(null);
+  useEffect(
+    () =>
+      usePvpvpStore.subscribe((state, previous) => {
+        if (state.error !== null) {
+          if (state.error !== previous.error) setShown(state.error);
+        } else if (state.isLoading && (!previous.isLoading || previous.error !== null)) {
+          setShown(null);
+        }
+      }),
+    [],
+  );
+  return shown;
+}
+
 /** The three-player match: follows the server's record, places the cards, runs the manche ends. */
 export function usePvpvpGameScreen(matchId: Id, navigation: PvpvpGameNavigation) {
+  // Before the first load starts, so that its failure is seen.
+  const error = useMatchError();
   const match = usePvpvpStore((s) => s.currentMatch);
   const isLoading = usePvpvpStore((s) => s.isLoading);
-  const error = usePvpvpStore((s) => s.error);
   const user = useAuthStore((s) => s.user);
   const audio = useAudioEffects();
   const info = useInfoDialog();
@@ -113,7 +137,7 @@ export function usePvpvpGameScreen(matchId: Id, navigation: PvpvpGameNavigation)
           if (submittedStep.current === step) submittedStep.current = null;
           info.show({
             title: 'Erreur',
-            message: errorMessageOf(failure) ?? 'Impossible de jouer la carte',
+            message: refusalText(failure, 'Impossible de jouer la carte'),
             type: 'error',
           });
         });
@@ -121,26 +145,30 @@ export function usePvpvpGameScreen(matchId: Id, navigation: PvpvpGameNavigation)
     [info],
   );
 
+  const { run: resignOnce } = useOneAtATime();
   const askResign = useCallback(() => {
     confirm.show({
       title: 'Abandonner',
       message: 'Voulez-vous vraiment abandonner ? Vous serez classé 3ème.',
       confirmText: 'Abandonner',
       icon: '\u{1F3F3}\uFE0F',
-      onConfirm: () => {
-        usePvpvpStore
-          .getState()
-          .resign()
-          .catch((failure: unknown) =>
+      onConfirm: () =>
+        void resignOnce(async () => {
+          try {
+            await usePvpvpStore.getState().resign();
+          } catch (failure) {
+            // The player asked to go. The server's own clock plays a silent seat and ends the match,
+            // so a refused or lost resignation does not hold them here: the report leads home.
             info.show({
               title: 'Erreur',
-              message: errorMessageOf(failure) ?? "Impossible d'abandonner",
+              message: refusalText(failure, "Impossible d'abandonner"),
               type: 'error',
-            }),
-          );
-      },
+              onClose: leave,
+            });
+          }
+        }),
     });
-  }, [confirm, info]);
+  }, [confirm, info, leave, resignOnce]);
 
   const { closeResult } = steal;
   const closeFinal = useCallback(() => {
@@ -154,6 +182,8 @@ export function usePvpvpGameScreen(matchId: Id, navigation: PvpvpGameNavigation)
     match,
     showStealModal: steal.showStealModal,
   });
+  // The last manche's end plays out before the match's: its held board and popup come first.
+  const finalOpen = steal.showResultModal && !sequence.running && !sequence.popupOpen;
 
   return {
     view,
@@ -163,6 +193,7 @@ export function usePvpvpGameScreen(matchId: Id, navigation: PvpvpGameNavigation)
     cardBoostCounts,
     sequence,
     steal,
+    finalOpen,
     info: info.props,
     confirm: confirm.props,
     placeCard,

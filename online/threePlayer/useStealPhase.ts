@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
-import { errorMessageOf } from '@/core/api/errors';
+import { refusalText } from '@/core/api/errors';
 import type { Card, Id, PvpvpMatchState } from '@/core/api/types';
+import { useOneAtATime } from '@/core/async/useOneAtATime';
 import type { InfoDialogContent } from '@/core/ui/useDialogs';
 import { STEAL_TIMER_DURATION } from '@/match/kit';
 import { usePvpvpStore } from '../pvpvp/usePvpvpStore';
@@ -42,9 +43,17 @@ function useStepCountdown(step: string | null): number {
 
 const failed = (error: unknown, fallback: string): InfoDialogContent => ({
   title: 'Erreur',
-  message: errorMessageOf(error) ?? fallback,
+  message: refusalText(error, fallback),
   type: 'error',
 });
+
+/** The store still holds `step` as the player's own step of the steals. */
+function stillStealerIn(step: string | null): boolean {
+  const now = usePvpvpStore.getState().currentMatch;
+  return (
+    step !== null && now?.status === 'finished' && now.stealPhase === step && now.canSteal === true
+  );
+}
 
 /**
  * The ranked steals of a decided match and the final popup. Each step of the steal phase gets its
@@ -54,7 +63,8 @@ const failed = (error: unknown, fallback: string): InfoDialogContent => ({
 export function useStealPhase({ match, matchId, userId, cues, showInfo }: Deps) {
   const [showResultModal, setShowResultModal] = useState(false);
   const [showStealModal, setShowStealModal] = useState(false);
-  const [stealing, setStealing] = useState(false);
+  // One steal or skip at a time, whether tapped or sent by the count.
+  const { busy, run } = useOneAtATime();
   const cued = useRef(false);
   const autoSkipped = useRef<string | null>(null);
 
@@ -85,30 +95,39 @@ export function useStealPhase({ match, matchId, userId, cues, showInfo }: Deps) 
     }
   }, [status, stealPhase, canSteal, ranked]);
 
-  const skip = useCallback(async () => {
-    try {
-      await usePvpvpStore.getState().skipSteal();
-    } catch (error) {
-      showInfo(failed(error, 'Erreur'));
-    }
-  }, [showInfo]);
+  // A skip carries no step: one that reaches the server after an earlier skip has moved the phase on
+  // skips the next step, the first player's steal from the third among them. So each request goes
+  // only to the step it was made on, still the player's in the store when it is sent; a tap that
+  // lands after the reply and before the view has caught up finds the next step and sends nothing.
+  const skipStep = useCallback(
+    (step: string | null) =>
+      run(async () => {
+        if (!stillStealerIn(step)) return;
+        try {
+          await usePvpvpStore.getState().skipSteal();
+        } catch (error) {
+          showInfo(failed(error, 'Erreur'));
+        }
+      }),
+    [run, showInfo],
+  );
+
+  const skipSteal = useCallback(() => skipStep(stealPhase), [skipStep, stealPhase]);
 
   const handleStealCardFromView = useCallback(
-    async (card: Card) => {
-      const current = latest.current.match;
-      if (!current) return;
-      setStealing(true);
-      try {
-        await usePvpvpStore.getState().stealCard(stealTargetOf(current).victimId, card.id);
-      } catch (error) {
-        showInfo(failed(error, 'Impossible de voler la carte'));
-        // The steal view frees its cards again when the steal fails.
-        throw error;
-      } finally {
-        setStealing(false);
-      }
-    },
-    [showInfo],
+    (card: Card) =>
+      run(async () => {
+        const current = usePvpvpStore.getState().currentMatch;
+        if (!current || !stillStealerIn(stealPhase)) return;
+        try {
+          await usePvpvpStore.getState().stealCard(stealTargetOf(current).victimId, card.id);
+        } catch (error) {
+          showInfo(failed(error, 'Impossible de voler la carte'));
+          // The steal view frees its cards again when the steal fails.
+          throw error;
+        }
+      }),
+    [run, showInfo, stealPhase],
   );
 
   // Each count belongs to the step it was started for: a step just begun, also when the view stays
@@ -119,26 +138,22 @@ export function useStealPhase({ match, matchId, userId, cues, showInfo }: Deps) 
   // The server lapses a step on its own clock, which started before this phone learnt of the step, so
   // by the time the count runs out the step may be over and a blind skip would skip the next one. The
   // match is read again first, and the skip goes only to a step that is still the player's. A steal
-  // under way ends the step itself.
+  // or a skip under way ends the step itself.
   useEffect(() => {
-    if (countStep === null || stealing || stealPhase === null) return;
+    if (countStep === null || busy || stealPhase === null) return;
     if (stealTimer > 0) return;
     if (autoSkipped.current === stealPhase) return;
     autoSkipped.current = stealPhase;
     const step = stealPhase;
     void (async () => {
-      const store = usePvpvpStore.getState();
       try {
-        await store.loadMatch(matchId);
+        await usePvpvpStore.getState().loadMatch(matchId);
       } catch {
         return;
       }
-      const now = usePvpvpStore.getState().currentMatch;
-      if (now?.status === 'finished' && now.stealPhase === step && now.canSteal === true) {
-        await skip();
-      }
+      await skipStep(step);
     })();
-  }, [countStep, stealTimer, stealing, stealPhase, matchId, skip]);
+  }, [countStep, stealTimer, busy, stealPhase, matchId, skipStep]);
 
   const closeResult = useCallback(() => setShowResultModal(false), []);
 
@@ -153,7 +168,9 @@ export function useStealPhase({ match, matchId, userId, cues, showInfo }: Deps) 
     stealTimer,
     waitingStealTimer,
     handleStealCardFromView,
-    skipSteal: skip,
+    skipSteal,
+    /** A steal or a skip is on its way. */
+    busy,
     closeResult,
   };
 }

@@ -67,20 +67,27 @@ export function StealScreen({ badge, subtitle, children, onSkip, skipDisabled }:
   );
 }
 
-/** The loser's wait while the other side chooses; it offers no control. */
+/**
+ * The wait while another player chooses; it offers no control. Only the player stolen from is told
+ * their cards are at stake (`stolenFrom`, true unless told).
+ */
 export function WaitingScreen({
   badge,
   opponentUsername,
+  stolenFrom = true,
 }: {
   badge?: ReactNode;
   opponentUsername: string;
+  stolenFrom?: boolean;
 }) {
   return (
     <StealBackdrop centred>
       {badge}
       <ActivityIndicator size="large" color={colors.accent} style={styles.spinner} />
       <Text style={styles.waitTitle}>{opponentUsername} choisit une carte...</Text>
-      <Text style={styles.waitLine}>Votre adversaire peut voler une de vos cartes battues</Text>
+      {stolenFrom ? (
+        <Text style={styles.waitLine}>Votre adversaire peut voler une de vos cartes battues</Text>
+      ) : null}
     </StealBackdrop>
   );
 }

@@ -72,6 +72,12 @@ describe('three-player countdown badges', () => {
     expect(screen.getByText('Votre adversaire peut voler une de vos cartes battues')).toBeTruthy();
     expect(screen.queryAllByRole('button')).toHaveLength(0);
   });
+
+  it('a player the step passes by is not told their cards are at stake', () => {
+    render(<WaitingStealView opponentUsername="Léo" timer={12} stolenFrom={false} />);
+    expect(screen.getByText('Léo choisit une carte...')).toBeTruthy();
+    expect(screen.queryByText('Votre adversaire peut voler une de vos cartes battues')).toBeNull();
+  });
 });
 
 describe('StealCardView', () => {

@@ -2,7 +2,16 @@ import { publish } from '../hub';
 import { allCards, DIMENSIONS, type CatalogueCard } from '../state/catalogue';
 import { addCopy, quantityOf, setCardBoostCounts } from '../state/collections';
 import { createDeck } from '../state/decks';
-import { activePvpvpMatchOf, createMatch, STEAL_STEP_MS, STEP_MS } from '../state/pvpvpMatches';
+import { clock } from '../clock';
+import {
+  activePvpvpMatchOf,
+  createMatch,
+  MANCHE_END_PAUSE_MS,
+  MANCHES,
+  STEAL_STEP_MS,
+  STEP_MS,
+  type PvpvpMode,
+} from '../state/pvpvpMatches';
 import { boostedValue } from '../state/pvpvpRules';
 import { setUpTestApp, type Auth, type TestPlayer } from './testApp';
 
@@ -116,16 +125,23 @@ function fixedHands(): CatalogueCard[][] {
   return hands;
 }
 
-/** A flash match dealt `fixedHands`, in which every player owns the cards they play. */
-function fixedMatch(players: readonly TestPlayer[]) {
+/**
+ * A match (flash unless told) dealt `fixedHands` in every manche, in which every player owns the
+ * cards they play.
+ */
+function fixedMatch(players: readonly TestPlayer[], mode: PvpvpMode = 'pvpvp_flash') {
   const hands = fixedHands();
   players.forEach((player, i) => {
     for (const card of hands[i])
       if (quantityOf(player.id, card.id) === 0) addCopy(player.id, card.id);
   });
   const match = createMatch(
-    'pvpvp_flash',
-    players.map((player, i) => ({ playerId: player.id, deckId: `deck-${i}`, cards: hands[i] })),
+    mode,
+    players.map((player, i) => ({
+      playerId: player.id,
+      deckId: `deck-${i}`,
+      cards: Array.from({ length: MANCHES[mode] }, () => hands[i]).flat(),
+    })),
   );
   return { id: match.id, hands };
 }
@@ -437,6 +453,32 @@ describe('step deadlines on the server clock', () => {
     expect(Date.parse(state.mancheState.phaseExpiresAt!)).toBe(
       Date.parse(before.mancheState.phaseExpiresAt!) + STEP_MS.pvpvp_flash,
     );
+  });
+
+  it('gives the first step of the next manche the manche end on top of its own time, and the later steps their own', async () => {
+    const players = await threePlayers();
+    const { id, hands } = fixedMatch(players, 'pvpvp');
+    for (let i = 0; i < 4; i++) await playStep(id, players, hands, i);
+    const from = clock.now();
+    await playStep(id, players, hands, 4);
+    const to = clock.now();
+    const next = await view(id, players[0]);
+    expect(next).toMatchObject({ currentManche: 2, mancheHistory: [expect.anything()] });
+    const expires = Date.parse(next.mancheState.phaseExpiresAt!);
+    const allowed = MANCHE_END_PAUSE_MS + STEP_MS.pvpvp;
+    expect(expires).toBeGreaterThanOrEqual(from + allowed);
+    expect(expires).toBeLessThanOrEqual(to + allowed);
+
+    // A player still reading the manche's popup when a step's own time is over has lost no card.
+    await moveClock(STEP_MS.pvpvp + 1000);
+    const reading = await view(id, players[0]);
+    expect(reading.mancheState).toMatchObject({ currentRound: 1, myMoveSubmitted: false });
+    expect(reading.myCardsRemaining).toHaveLength(5);
+
+    await moveClock(MANCHE_END_PAUSE_MS);
+    const lapsed = await view(id, players[0]);
+    expect(lapsed.mancheState.currentRound).toBe(2);
+    expect(Date.parse(lapsed.mancheState.phaseExpiresAt!)).toBe(expires + STEP_MS.pvpvp);
   });
 
   it('runs every step that lapsed while nobody asked, up to the end of the match', async () => {

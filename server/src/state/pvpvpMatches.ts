@@ -31,6 +31,12 @@ export const MANCHES: Record<PvpvpMode, number> = { pvpvp: 5, pvpvp_flash: 1 };
 export const CARDS_PER_MANCHE = DIMENSIONS.length;
 /** How long the players have to place the card of one step. */
 export const STEP_MS: Record<PvpvpMode, number> = { pvpvp: 30_000, pvpvp_flash: 15_000 };
+/**
+ * Between two manches the phones hold the finished board for 4.4 s, then show the manche's popup,
+ * which continues by itself after 5 s: the next manche's first step is given that time on top of
+ * its own, or a player who reads the popup would see their card played for them.
+ */
+export const MANCHE_END_PAUSE_MS = 4_400 + 5_000;
 export const STEAL_STEP_MS = 30_000;
 /** Coins by final place; a player who resigned gets none. */
 export const PLACE_COINS: Record<PvpvpMode, [number, number, number]> = {
@@ -233,10 +239,10 @@ function allPlaced(manche: Manche): boolean {
   return ROLES.every((role) => manche.pending[role]);
 }
 
-function beginStep(match: PvpvpMatch, at: number): void {
+function beginStep(match: PvpvpMatch, at: number, pauseMs = 0): void {
   const manche = currentManche(match);
   manche.phase = 'selection';
-  manche.phaseExpiresAt = at + STEP_MS[match.mode];
+  manche.phaseExpiresAt = at + pauseMs + STEP_MS[match.mode];
   // A resigned player's seat plays on by itself, so the board stays a three-player board.
   for (const role of ROLES) if (match.seats[role].resignedAs !== null) autoPlace(match, role);
 }
@@ -306,7 +312,7 @@ function endManche(match: PvpvpMatch, at: number): void {
     return;
   }
   match.manches.push(dealManche(match, manche.number + 1));
-  beginStep(match, at);
+  beginStep(match, at, MANCHE_END_PAUSE_MS);
   emit(match, 'pvpvp_new_manche', { mancheNumber: manche.number + 1 });
 }
 

@@ -59,10 +59,12 @@ describe('mancheOutcome', () => {
     { won: [0, 1, 4], drawn: [0, 0, 0], places: ['third', 'second', 'first'], winner: 'player3' },
     // Columns drawn break a tie on columns won.
     { won: [2, 2, 0], drawn: [0, 1, 1], places: ['second', 'first', 'third'], winner: 'player2' },
-    // Equal on both: the place is shared, and a shared first place is a drawn manche.
-    { won: [2, 2, 1], drawn: [0, 0, 0], places: ['first', 'first', 'third'], winner: null },
+    // Equal on both at the top: the manche is drawn and no one is placed first.
+    { won: [2, 2, 1], drawn: [0, 0, 0], places: ['second', 'second', 'third'], winner: null },
+    { won: [1, 2, 2], drawn: [0, 0, 0], places: ['third', 'second', 'second'], winner: null },
+    { won: [0, 0, 0], drawn: [5, 5, 5], places: ['second', 'second', 'second'], winner: null },
+    // Equal below the top: the better place is shared.
     { won: [3, 1, 1], drawn: [0, 0, 0], places: ['first', 'second', 'second'], winner: 'player1' },
-    { won: [0, 0, 0], drawn: [5, 5, 5], places: ['first', 'first', 'first'], winner: null },
   ] satisfies {
     won: Trio<number>;
     drawn: Trio<number>;
@@ -70,6 +72,23 @@ describe('mancheOutcome', () => {
     winner: Role | null;
   }[])('won $won, drawn $drawn: $places', ({ won, drawn, places, winner }) => {
     expect(mancheOutcome(tally(won, drawn))).toEqual({ places: byRole(places), winner });
+  });
+
+  it('places a player first exactly when they win the manche, whatever the tally', () => {
+    const counts = [0, 1, 2, 3];
+    for (const a of counts)
+      for (const b of counts)
+        for (const c of counts)
+          for (const drawn of [
+            [0, 0, 0],
+            [1, 1, 0],
+            [0, 1, 1],
+            [2, 2, 2],
+          ] satisfies Trio<number>[]) {
+            const { places, winner } = mancheOutcome(tally([a, b, c], drawn));
+            const firsts = (Object.keys(places) as Role[]).filter((r) => places[r] === 'first');
+            expect([[a, b, c], drawn, firsts]).toEqual([[a, b, c], drawn, winner ? [winner] : []]);
+          }
   });
 });
 

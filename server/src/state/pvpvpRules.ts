@@ -44,18 +44,25 @@ export type MancheOutcome = {
 };
 
 /**
- * Places in a manche go by columns won, then columns drawn; players equal on both share the better
- * place (1, 1, 3 or 1, 2, 2 or 1, 1, 1), and a shared first place makes the manche a draw.
+ * Places in a manche go by columns won, then columns drawn. The first place is the manche's win and
+ * goes to one player alone: players equal at the top draw the manche and share the second place
+ * (2, 2, 3 or 2, 2, 2), since a first place that credits no one would tell a player they won a
+ * manche that the ranking never counts. Below the top, equal players share the better place (1, 2, 2).
  */
 export function mancheOutcome(tally: MancheTally): MancheOutcome {
   const ahead = (a: Role, b: Role) =>
     tally[a].won > tally[b].won ||
     (tally[a].won === tally[b].won && tally[a].drawn > tally[b].drawn);
+  const behind = (role: Role) => ROLES.filter((other) => ahead(other, role)).length;
+  const tops = ROLES.filter((role) => behind(role) === 0);
+  const winner = tops.length === 1 ? tops[0] : null;
   const places = Object.fromEntries(
-    ROLES.map((role) => [role, PLACES[ROLES.filter((other) => ahead(other, role)).length]]),
+    ROLES.map((role) => {
+      const place = behind(role);
+      return [role, PLACES[place === 0 && winner === null ? 1 : place]];
+    }),
   ) as Record<Role, Place>;
-  const firsts = ROLES.filter((role) => places[role] === 'first');
-  return { places, winner: firsts.length === 1 ? firsts[0] : null };
+  return { places, winner };
 }
 
 export type Standing = {
