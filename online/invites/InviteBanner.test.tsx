@@ -78,7 +78,9 @@ beforeEach(() => {
     return still();
   });
   jest.spyOn(Animated, 'timing').mockImplementation((_value, config) => {
-    expect(config).toMatchObject({ toValue: BANNER_HIDDEN_OFFSET, duration: 200 });
+    // The buttons fade on their own when they turn disabled; only the banner's slide is followed.
+    if (config.toValue !== BANNER_HIDDEN_OFFSET) return still();
+    expect(config).toMatchObject({ duration: 200 });
     slides.push('out');
     return still();
   });
@@ -252,6 +254,28 @@ describe('answering', () => {
       expect(usePvpStore.getState().isLoading).toBe(false);
     },
   );
+
+  it('sends one refusal for taps made while it runs, and opens no acceptance meanwhile', async () => {
+    await show();
+    receive([from('a', 'alice'), from('b', 'bruno')]);
+    const reply = deferred<unknown>();
+    server.declineInvite.mockReturnValue(reply.promise);
+
+    // The taps land before the render that draws the buttons disabled.
+    act(() => {
+      fireEvent.press(screen.getByTestId('invite-banner-decline'));
+      fireEvent.press(screen.getByTestId('invite-banner-decline'));
+      fireEvent.press(screen.getByTestId('invite-banner-accept'));
+    });
+    expect(server.declineInvite).toHaveBeenCalledTimes(1);
+    expect(navigateFromOutside).not.toHaveBeenCalled();
+    expect(screen.getByTestId('invite-banner-decline')).toBeDisabled();
+    expect(screen.getByTestId('invite-banner-accept')).toBeDisabled();
+
+    await act(async () => reply.resolve({ success: true }));
+    expect(shownSender()).toBe('bruno');
+    expect(screen.getByTestId('invite-banner-decline')).not.toBeDisabled();
+  });
 
   it('"Accepter" opens the acceptance of that invitation and leaves it shown', async () => {
     await show();

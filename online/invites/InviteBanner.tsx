@@ -8,7 +8,7 @@ const DECLINE_GREY = '#374151';
 
 /** A received duel invitation, over whatever screen is open: refuse it here or go on to accept it. */
 export default function InviteBanner() {
-  const { invite, offset, decline, accept } = useInviteBanner();
+  const { invite, offset, declining, decline, accept } = useInviteBanner();
   if (!invite) return null;
   const badge = modeBadge(invite.mode);
 
@@ -34,15 +34,17 @@ export default function InviteBanner() {
         </View>
         <View style={styles.buttons}>
           <TouchableOpacity
-            style={[styles.button, styles.decline]}
+            style={[styles.button, styles.decline, declining && styles.waiting]}
             onPress={decline}
+            disabled={declining}
             testID="invite-banner-decline"
           >
             <Text style={styles.buttonText}>Refuser</Text>
           </TouchableOpacity>
           <TouchableOpacity
-            style={[styles.button, styles.accept]}
+            style={[styles.button, styles.accept, declining && styles.waiting]}
             onPress={accept}
+            disabled={declining}
             testID="invite-banner-accept"
           >
             <Text style={styles.buttonText}>Accepter</Text>
@@ -86,5 +88,6 @@ const styles = StyleSheet.create({
   button: { flex: 1, borderRadius: 10, paddingVertical: 10, alignItems: 'center' },
   decline: { backgroundColor: DECLINE_GREY },
   accept: { backgroundColor: colors.success },
+  waiting: { opacity: 0.6 },
   buttonText: { color: colors.text, fontSize: 15, fontWeight: 'bold' },
 });

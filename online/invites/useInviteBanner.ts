@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform } from 'react-native';
 
 import type { Id } from '@/core/api/types';
+import { useOneAtATime } from '@/core/async/useOneAtATime';
 import { navigateFromOutside } from '@/core/navigation/navigationRef';
 import { useAuthStore } from '@/core/session/useAuthStore';
 import { usePvpStore } from '../pvp/usePvpStore';
@@ -64,17 +65,23 @@ export function useInviteBanner() {
   // Keyed on the invitation, not the record: each reload brings a new copy of the same one.
   const offset = useSlide(invite === null ? null : String(invite.id));
 
+  const declining = useOneAtATime();
+
   const decline = () => {
     if (!invite) return;
-    usePvpStore
-      .getState()
-      .declineInvite(invite.id)
-      // The invitation stays listed; the store keeps the failure's text for the screens showing it.
-      .catch((error: unknown) => console.warn('[InviteBanner] Failed to decline invite:', error));
+    void declining.run(async () => {
+      try {
+        await usePvpStore.getState().declineInvite(invite.id);
+      } catch (error) {
+        // The invitation stays listed; the store keeps the failure's text for the screens showing it.
+        console.warn('[InviteBanner] Failed to decline invite:', error);
+      }
+    });
   };
 
   const accept = () => {
-    if (!invite) return;
+    // An invitation being refused is not one to accept.
+    if (!invite || declining.isRunning()) return;
     navigateFromOutside('InviteAccept', {
       inviteId: invite.id,
       senderUsername: invite.sender.username,
@@ -82,5 +89,5 @@ export function useInviteBanner() {
     });
   };
 
-  return { invite, offset, decline, accept };
+  return { invite, offset, declining: declining.busy, decline, accept };
 }
