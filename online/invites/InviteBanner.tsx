@@ -19,12 +19,15 @@ export default function InviteBanner() {
     >
       <View style={styles.panel}>
         <View style={styles.topRow}>
-          <Text style={styles.message} numberOfLines={1} testID="invite-banner-message">
-            <Text style={styles.sender} testID="invite-banner-sender">
+          {/* A long name is cut short, never the words after it. */}
+          <View style={styles.message} testID="invite-banner-message">
+            <Text style={styles.sender} numberOfLines={1} testID="invite-banner-sender">
               {invite.sender.username}
-            </Text>{' '}
-            vous invite !
-          </Text>
+            </Text>
+            <Text style={styles.words} testID="invite-banner-words">
+              {' vous invite !'}
+            </Text>
+          </View>
           <View
             style={[styles.badge, { backgroundColor: badge.color }]}
             testID="invite-banner-mode"
@@ -80,8 +83,9 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 0 },
   },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  message: { flex: 1, color: colors.text, fontSize: 15 },
-  sender: { color: colors.accent, fontWeight: 'bold' },
+  message: { flex: 1, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
+  sender: { flexShrink: 1, color: colors.accent, fontSize: 15, fontWeight: 'bold' },
+  words: { flexShrink: 0, color: colors.text, fontSize: 15 },
   badge: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 3 },
   badgeText: { color: colors.text, fontSize: 12, fontWeight: 'bold' },
   buttons: { flexDirection: 'row', gap: 10 },
