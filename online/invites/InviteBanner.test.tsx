@@ -1,3 +1,4 @@
+import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
@@ -5,7 +6,8 @@ import { api } from '@/core/api';
 import type { PvpInvite, User } from '@/core/api/types';
 import type { MercureEvent } from '@/core/hub/events';
 import { mercureClient } from '@/core/hub/mercureClient';
-import { navigateFromOutside } from '@/core/navigation/navigationRef';
+import { navigateFromOutside, navigationRef } from '@/core/navigation/navigationRef';
+import { Stack } from '@/core/navigation/stack';
 import { useAuthStore } from '@/core/session/useAuthStore';
 import { deferred } from '@/core/testing/deferred';
 import { invite, player } from '../pvp/pvpFixtures';
@@ -19,7 +21,10 @@ jest.mock('@/core/api', () => ({
 jest.mock('@/core/hub/mercureClient', () => ({
   mercureClient: { subscribeToUserInvites: jest.fn() },
 }));
-jest.mock('@/core/navigation/navigationRef', () => ({ navigateFromOutside: jest.fn() }));
+jest.mock('@/core/navigation/navigationRef', () => ({
+  ...jest.requireActual('@/core/navigation/navigationRef'),
+  navigateFromOutside: jest.fn(),
+}));
 
 const server = jest.mocked(api);
 const hub = jest.mocked(mercureClient);
@@ -58,6 +63,23 @@ async function show(userId: number | null = 7) {
   const view = render(<InviteBanner />);
   await act(async () => {});
   return view;
+}
+
+const Blank = () => null;
+
+/** The banner where the root draws it: beside the stack, inside the same navigation. */
+async function showOverStack() {
+  signIn(7);
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={Blank} />
+        <Stack.Screen name="InviteAccept" component={Blank} />
+      </Stack.Navigator>
+      <InviteBanner />
+    </NavigationContainer>,
+  );
+  await act(async () => {});
 }
 
 beforeEach(() => {
@@ -149,6 +171,29 @@ describe('which invitation shows, and when the banner slides', () => {
     expect(badge).toHaveStyle({ backgroundColor: color });
     expect(screen.getByText(label)).toBeTruthy();
     expect(screen.getByTestId('invite-banner-message')).toHaveTextContent('alice vous invite !');
+  });
+});
+
+describe('over the screens', () => {
+  it('draws nothing over the acceptance screen, and shows the invitations again on the way back', async () => {
+    await showOverStack();
+    receive([from('a', 'alice')]);
+    expect(shownSender()).toBe('alice');
+
+    act(() =>
+      navigationRef.navigate('InviteAccept', {
+        inviteId: 'a',
+        senderUsername: 'alice',
+        mode: 'classic',
+      }),
+    );
+    expect(shownSender()).toBeNull();
+    // Nor does one that arrives meanwhile cover the screen.
+    receive([from('b', 'bruno'), from('a', 'alice')]);
+    expect(shownSender()).toBeNull();
+
+    act(() => navigationRef.goBack());
+    expect(shownSender()).toBe('bruno');
   });
 });
 

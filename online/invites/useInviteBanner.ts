@@ -6,6 +6,7 @@ import { useOneAtATime } from '@/core/async/useOneAtATime';
 import { navigateFromOutside } from '@/core/navigation/navigationRef';
 import { useAuthStore } from '@/core/session/useAuthStore';
 import { usePvpStore } from '../pvp/usePvpStore';
+import { useFocusedRouteName } from './useFocusedRouteName';
 
 /** Without live events, a new invitation shows at the next reload at the latest. */
 export const INVITE_RELOAD_MS = 5000;
@@ -60,7 +61,10 @@ function useSlide(shownKey: string | null) {
 
 export function useInviteBanner() {
   const userId = useAuthStore((s) => s.user?.id ?? null);
-  const invite = usePvpStore((s) => s.receivedInvites[0] ?? null);
+  const first = usePvpStore((s) => s.receivedInvites[0] ?? null);
+  // The acceptance screen answers an invitation itself: the banner would cover its title and the
+  // back arrow that lets the player go without accepting.
+  const invite = useFocusedRouteName() === 'InviteAccept' ? null : first;
   useInvitationUpkeep(userId);
   // Keyed on the invitation, not the record: each reload brings a new copy of the same one.
   const offset = useSlide(invite === null ? null : String(invite.id));
