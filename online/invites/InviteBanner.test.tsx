@@ -3,7 +3,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
 import { api } from '@/core/api';
-import type { PvpInvite, User } from '@/core/api/types';
+import type { InviteLists, PvpInvite, PvpMatchState, User } from '@/core/api/types';
 import type { MercureEvent } from '@/core/hub/events';
 import { mercureClient } from '@/core/hub/mercureClient';
 import { navigateFromOutside, navigationRef } from '@/core/navigation/navigationRef';
@@ -16,10 +16,10 @@ import InviteBanner from './InviteBanner';
 import { BANNER_HIDDEN_OFFSET, INVITE_RELOAD_MS } from './useInviteBanner';
 
 jest.mock('@/core/api', () => ({
-  api: { getInvites: jest.fn(), declineInvite: jest.fn() },
+  api: { getInvites: jest.fn(), declineInvite: jest.fn(), acceptInvite: jest.fn() },
 }));
 jest.mock('@/core/hub/mercureClient', () => ({
-  mercureClient: { subscribeToUserInvites: jest.fn() },
+  mercureClient: { subscribeToUserInvites: jest.fn(), subscribeToMatch: jest.fn() },
 }));
 jest.mock('@/core/navigation/navigationRef', () => ({
   ...jest.requireActual('@/core/navigation/navigationRef'),
@@ -248,6 +248,61 @@ describe('keeping the invitations fresh', () => {
 
     server.getInvites.mockResolvedValue({ received: [from('b', 'bruno')], sent: [] });
     await act(async () => jest.advanceTimersByTime(INVITE_RELOAD_MS));
+    expect(shownSender()).toBe('bruno');
+  });
+
+  type Lists = InviteLists<PvpInvite>;
+  const A = from('a', 'alice');
+  const B = from('b', 'bruno');
+  const listing = (...received: PvpInvite[]): Lists => ({ received, sent: [] });
+
+  /** Starts the banner's next reload, whose reply the test gives later. */
+  async function slowReload() {
+    const reply = deferred<Lists>();
+    server.getInvites.mockReturnValueOnce(reply.promise);
+    await act(async () => jest.advanceTimersByTime(INVITE_RELOAD_MS));
+    return reply;
+  }
+
+  it.each([
+    {
+      label: 'a refusal from the banner',
+      answer: async () => fireEvent.press(screen.getByTestId('invite-banner-decline')),
+    },
+    {
+      label: 'an acceptance',
+      answer: async () => {
+        await usePvpStore.getState().acceptInvite('a', 'deck-1');
+      },
+    },
+  ])('drops a reload asked for before $label, which would bring it back', async ({ answer }) => {
+    jest.useFakeTimers();
+    server.getInvites.mockResolvedValueOnce(listing(A, B));
+    server.declineInvite.mockResolvedValue({ success: true });
+    server.acceptInvite.mockResolvedValue({ matchId: 'm-1', state: {} as PvpMatchState });
+    hub.subscribeToMatch.mockReturnValue(jest.fn());
+    await show();
+    expect(shownSender()).toBe('alice');
+
+    const stale = await slowReload();
+    await act(answer);
+    expect(shownSender()).toBe('bruno');
+    await act(async () => stale.resolve(listing(A, B)));
+    expect(shownSender()).toBe('bruno');
+
+    // The next reload, asked for after the answer, is written.
+    server.getInvites.mockResolvedValueOnce(listing(B));
+    await act(async () => jest.advanceTimersByTime(INVITE_RELOAD_MS));
+    expect(usePvpStore.getState().receivedInvites).toEqual([B]);
+  });
+
+  it('keeps the newest list when two reloads answer out of order', async () => {
+    jest.useFakeTimers();
+    await show();
+    const older = await slowReload();
+    const newer = await slowReload();
+    await act(async () => newer.resolve(listing(B)));
+    await act(async () => older.resolve(listing(A)));
     expect(shownSender()).toBe('bruno');
   });
 
