@@ -24,9 +24,7 @@ export default function InviteBanner() {
             <Text style={styles.sender} numberOfLines={1} testID="invite-banner-sender">
               {invite.sender.username}
             </Text>
-            <Text style={styles.words} testID="invite-banner-words">
-              {' vous invite !'}
-            </Text>
+            <Text style={styles.words}>{' vous invite !'}</Text>
           </View>
           <View
             style={[styles.badge, { backgroundColor: badge.color }]}
