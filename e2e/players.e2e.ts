@@ -112,6 +112,69 @@ describe('players screen', () => {
   });
 });
 
+/** Requests of `paths` fail as with the server out of reach, until the returned call lifts it. */
+async function unreachable(page: Page, paths: RegExp): Promise<() => Promise<void>> {
+  const cut = (route: Parameters<Parameters<Page['route']>[1]>[0]) =>
+    route.abort('connectionrefused');
+  await page.route(paths, cut);
+  return () => page.unroute(paths, cut);
+}
+
+describe('with the server out of reach', () => {
+  it('the players screen says its lists failed to load, and "Réessayer" loads them', async () => {
+    const alice = await registerPlayer(env.server, 'alice');
+    const phone = await openPhone(env.browser, env.server.url);
+    phones.push(phone);
+    const { page } = phone;
+    await signIn(page, alice);
+    await page.getByTestId('home-screen').waitFor();
+    const reach = await unreachable(page, /\/api\/(players\/ranking|friends)/);
+
+    await page.getByTestId('nav-players').click();
+    await closeDialog(page, 'Erreur');
+    const rankingFailure = page.getByTestId('ranking-error');
+    await rankingFailure.getByText('Impossible de charger le classement').waitFor();
+    expect(await page.getByText('Aucun joueur trouve').count()).toBe(0);
+
+    await page.getByTestId('players-tab-friends').click();
+    await closeDialog(page, 'Erreur');
+    const friendsFailure = page.getByTestId('friends-error');
+    await friendsFailure.getByText("Impossible de charger la liste d'amis").waitFor();
+    expect(await page.getByText('Aucun ami pour le moment').count()).toBe(0);
+
+    await reach();
+    await friendsFailure.getByTestId('retry-button').click();
+    await page.getByText('Mes amis (0)').waitFor();
+    await page.getByTestId('players-tab-ranking').click();
+    await page.locator('[data-testid^="ranking-row-"]').first().waitFor();
+    expect(await page.getByTestId('ranking-error').count()).toBe(0);
+  });
+
+  it('the profile says its figures failed to load, not an account that never played', async () => {
+    const player = await registerPlayer(env.server, 'profil');
+    const phone = await openPhone(env.browser, env.server.url);
+    phones.push(phone);
+    const { page } = phone;
+    await signIn(page, player);
+    await page.getByTestId('home-screen').waitFor();
+    const reach = await unreachable(page, /\/api\/(profile\/stats|collection)$/);
+
+    await page.getByTestId('nav-profile').click();
+    const pvpFailure = page.getByTestId('profile-pvp-error');
+    await pvpFailure.getByText('Impossible de charger les statistiques').waitFor();
+    const collectionFailure = page.getByTestId('profile-collection-error');
+    await collectionFailure.getByText('Impossible de charger la collection').waitFor();
+    expect(await page.getByText('0%').count()).toBe(0);
+
+    await reach();
+    await pvpFailure.getByTestId('retry-button').click();
+    await page.getByText('Aucune partie jouée').waitFor();
+    await collectionFailure.getByTestId('retry-button').click();
+    await page.getByText('Cartes uniques').waitFor();
+    expect(await page.getByTestId('profile-collection-error').count()).toBe(0);
+  });
+});
+
 describe('profile screen', () => {
   it('shows the standing the server holds and sells the duplicates for coins', async () => {
     const player = await registerPlayer(env.server, 'profil');

@@ -10,6 +10,7 @@ import type {
   User,
 } from '@/core/api/types';
 import { mercureClient } from '@/core/hub/mercureClient';
+import { navigateFromOutside, navigationRef } from '@/core/navigation/navigationRef';
 import { showAlert } from '@/core/platform/alert';
 import { deferred } from '@/core/testing/deferred';
 import { screenProps } from '@/core/testing/navigation';
@@ -29,6 +30,10 @@ jest.mock('@/core/hub/mercureClient', () => ({
   mercureClient: { subscribeToMatch: jest.fn() },
 }));
 jest.mock('@/core/platform/alert', () => ({ showAlert: jest.fn() }));
+jest.mock('@/core/navigation/navigationRef', () => ({
+  navigateFromOutside: jest.fn(),
+  navigationRef: { isReady: jest.fn(), getCurrentRoute: jest.fn() },
+}));
 jest.mock('@/core/platform/image', () => jest.requireActual('@/core/testing/imageMock').imageMock);
 
 const server = jest.mocked(api);
@@ -304,14 +309,19 @@ describe('accepting', () => {
       text: "Cette invitation n'est plus valable",
     },
     {
-      label: 'the refusal has no message',
-      error: { status: 409, error: 'Conflict' },
+      label: 'the refusal names its reason in `error`',
+      error: { status: 409, error: 'Vous êtes déjà en partie' },
+      text: 'Vous êtes déjà en partie',
+    },
+    {
+      label: 'the refusal gives no reason',
+      error: { status: 409 },
       text: 'Impossible de rejoindre la partie',
     },
     {
       label: 'the network is down',
       error: new TypeError('Network request failed'),
-      text: 'Network request failed',
+      text: 'Impossible de joindre le serveur',
     },
   ])(
     'stays, with the deck still chosen, when $label; a second try may succeed',
@@ -330,6 +340,46 @@ describe('accepting', () => {
       await act(async () => pressAccept());
       expect(server.acceptInvite).toHaveBeenCalledTimes(2);
       expect(navigation.replace).toHaveBeenCalledWith('PvpGame', { matchId: 'm-9' });
+    },
+  );
+
+  it.each([
+    {
+      label: 'takes the player into the duel from wherever they went',
+      meanwhile: () => {},
+      front: { name: 'Home' },
+      entered: true,
+    },
+    {
+      label: 'leaves the player where they are once the duel is already in front',
+      meanwhile: () => {},
+      front: { name: 'PvpGame', params: { matchId: 'm-9' } },
+      entered: false,
+    },
+    {
+      label: 'takes nobody anywhere after a sign-out meanwhile',
+      meanwhile: () => usePvpStore.getState().reset(),
+      front: { name: 'Login' },
+      entered: false,
+    },
+  ])(
+    'when the screen was left while the acceptance ran, its success $label',
+    async ({ meanwhile, front, entered }) => {
+      const reply = deferred<AcceptInviteResult>();
+      server.acceptInvite.mockReturnValue(reply.promise);
+      jest.mocked(navigationRef.isReady).mockReturnValue(true);
+      jest.mocked(navigationRef.getCurrentRoute).mockReturnValue(front as never);
+      const { navigation, view } = await open();
+
+      pressAccept();
+      fireEvent.press(screen.getByTestId('back-button'));
+      view.unmount();
+      meanwhile();
+      await act(async () => reply.resolve(accepted));
+
+      expect(navigation.replace).not.toHaveBeenCalled();
+      if (entered) expect(navigateFromOutside).toHaveBeenCalledWith('PvpGame', { matchId: 'm-9' });
+      else expect(navigateFromOutside).not.toHaveBeenCalled();
     },
   );
 

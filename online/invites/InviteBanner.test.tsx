@@ -1,11 +1,13 @@
+import { NavigationContainer } from '@react-navigation/native';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Animated } from 'react-native';
 
 import { api } from '@/core/api';
-import type { PvpInvite, User } from '@/core/api/types';
+import type { InviteLists, PvpInvite, PvpMatchState, User } from '@/core/api/types';
 import type { MercureEvent } from '@/core/hub/events';
 import { mercureClient } from '@/core/hub/mercureClient';
-import { navigateFromOutside } from '@/core/navigation/navigationRef';
+import { navigateFromOutside, navigationRef } from '@/core/navigation/navigationRef';
+import { Stack } from '@/core/navigation/stack';
 import { useAuthStore } from '@/core/session/useAuthStore';
 import { deferred } from '@/core/testing/deferred';
 import { invite, player } from '../pvp/pvpFixtures';
@@ -14,12 +16,15 @@ import InviteBanner from './InviteBanner';
 import { BANNER_HIDDEN_OFFSET, INVITE_RELOAD_MS } from './useInviteBanner';
 
 jest.mock('@/core/api', () => ({
-  api: { getInvites: jest.fn(), declineInvite: jest.fn() },
+  api: { getInvites: jest.fn(), declineInvite: jest.fn(), acceptInvite: jest.fn() },
 }));
 jest.mock('@/core/hub/mercureClient', () => ({
-  mercureClient: { subscribeToUserInvites: jest.fn() },
+  mercureClient: { subscribeToUserInvites: jest.fn(), subscribeToMatch: jest.fn() },
 }));
-jest.mock('@/core/navigation/navigationRef', () => ({ navigateFromOutside: jest.fn() }));
+jest.mock('@/core/navigation/navigationRef', () => ({
+  ...jest.requireActual('@/core/navigation/navigationRef'),
+  navigateFromOutside: jest.fn(),
+}));
 
 const server = jest.mocked(api);
 const hub = jest.mocked(mercureClient);
@@ -60,6 +65,23 @@ async function show(userId: number | null = 7) {
   return view;
 }
 
+const Blank = () => null;
+
+/** The banner where the root draws it: beside the stack, inside the same navigation. */
+async function showOverStack() {
+  signIn(7);
+  render(
+    <NavigationContainer ref={navigationRef}>
+      <Stack.Navigator initialRouteName="Home" screenOptions={{ headerShown: false }}>
+        <Stack.Screen name="Home" component={Blank} />
+        <Stack.Screen name="InviteAccept" component={Blank} />
+      </Stack.Navigator>
+      <InviteBanner />
+    </NavigationContainer>,
+  );
+  await act(async () => {});
+}
+
 beforeEach(() => {
   jest.resetAllMocks();
   usePvpStore.setState(initialPvpState);
@@ -78,7 +100,9 @@ beforeEach(() => {
     return still();
   });
   jest.spyOn(Animated, 'timing').mockImplementation((_value, config) => {
-    expect(config).toMatchObject({ toValue: BANNER_HIDDEN_OFFSET, duration: 200 });
+    // The buttons fade on their own when they turn disabled; only the banner's slide is followed.
+    if (config.toValue !== BANNER_HIDDEN_OFFSET) return still();
+    expect(config).toMatchObject({ duration: 200 });
     slides.push('out');
     return still();
   });
@@ -150,6 +174,29 @@ describe('which invitation shows, and when the banner slides', () => {
   });
 });
 
+describe('over the screens', () => {
+  it('draws nothing over the acceptance screen, and shows the invitations again on the way back', async () => {
+    await showOverStack();
+    receive([from('a', 'alice')]);
+    expect(shownSender()).toBe('alice');
+
+    act(() =>
+      navigationRef.navigate('InviteAccept', {
+        inviteId: 'a',
+        senderUsername: 'alice',
+        mode: 'classic',
+      }),
+    );
+    expect(shownSender()).toBeNull();
+    // Nor does one that arrives meanwhile cover the screen.
+    receive([from('b', 'bruno'), from('a', 'alice')]);
+    expect(shownSender()).toBeNull();
+
+    act(() => navigationRef.goBack());
+    expect(shownSender()).toBe('bruno');
+  });
+});
+
 describe('keeping the invitations fresh', () => {
   it('does nothing until the player is known, then loads, subscribes and reloads every 5 s', async () => {
     jest.useFakeTimers();
@@ -204,6 +251,61 @@ describe('keeping the invitations fresh', () => {
     expect(shownSender()).toBe('bruno');
   });
 
+  type Lists = InviteLists<PvpInvite>;
+  const A = from('a', 'alice');
+  const B = from('b', 'bruno');
+  const listing = (...received: PvpInvite[]): Lists => ({ received, sent: [] });
+
+  /** Starts the banner's next reload, whose reply the test gives later. */
+  async function slowReload() {
+    const reply = deferred<Lists>();
+    server.getInvites.mockReturnValueOnce(reply.promise);
+    await act(async () => jest.advanceTimersByTime(INVITE_RELOAD_MS));
+    return reply;
+  }
+
+  it.each([
+    {
+      label: 'a refusal from the banner',
+      answer: async () => fireEvent.press(screen.getByTestId('invite-banner-decline')),
+    },
+    {
+      label: 'an acceptance',
+      answer: async () => {
+        await usePvpStore.getState().acceptInvite('a', 'deck-1');
+      },
+    },
+  ])('drops a reload asked for before $label, which would bring it back', async ({ answer }) => {
+    jest.useFakeTimers();
+    server.getInvites.mockResolvedValueOnce(listing(A, B));
+    server.declineInvite.mockResolvedValue({ success: true });
+    server.acceptInvite.mockResolvedValue({ matchId: 'm-1', state: {} as PvpMatchState });
+    hub.subscribeToMatch.mockReturnValue(jest.fn());
+    await show();
+    expect(shownSender()).toBe('alice');
+
+    const stale = await slowReload();
+    await act(answer);
+    expect(shownSender()).toBe('bruno');
+    await act(async () => stale.resolve(listing(A, B)));
+    expect(shownSender()).toBe('bruno');
+
+    // The next reload, asked for after the answer, is written.
+    server.getInvites.mockResolvedValueOnce(listing(B));
+    await act(async () => jest.advanceTimersByTime(INVITE_RELOAD_MS));
+    expect(usePvpStore.getState().receivedInvites).toEqual([B]);
+  });
+
+  it('keeps the newest list when two reloads answer out of order', async () => {
+    jest.useFakeTimers();
+    await show();
+    const older = await slowReload();
+    const newer = await slowReload();
+    await act(async () => newer.resolve(listing(B)));
+    await act(async () => older.resolve(listing(A)));
+    expect(shownSender()).toBe('bruno');
+  });
+
   it('keeps what it shows when a reload fails', async () => {
     jest.useFakeTimers();
     server.getInvites.mockResolvedValueOnce({ received: [from('a', 'alice')], sent: [] });
@@ -252,6 +354,28 @@ describe('answering', () => {
       expect(usePvpStore.getState().isLoading).toBe(false);
     },
   );
+
+  it('sends one refusal for taps made while it runs, and opens no acceptance meanwhile', async () => {
+    await show();
+    receive([from('a', 'alice'), from('b', 'bruno')]);
+    const reply = deferred<unknown>();
+    server.declineInvite.mockReturnValue(reply.promise);
+
+    // The taps land before the render that draws the buttons disabled.
+    act(() => {
+      fireEvent.press(screen.getByTestId('invite-banner-decline'));
+      fireEvent.press(screen.getByTestId('invite-banner-decline'));
+      fireEvent.press(screen.getByTestId('invite-banner-accept'));
+    });
+    expect(server.declineInvite).toHaveBeenCalledTimes(1);
+    expect(navigateFromOutside).not.toHaveBeenCalled();
+    expect(screen.getByTestId('invite-banner-decline')).toBeDisabled();
+    expect(screen.getByTestId('invite-banner-accept')).toBeDisabled();
+
+    await act(async () => reply.resolve({ success: true }));
+    expect(shownSender()).toBe('bruno');
+    expect(screen.getByTestId('invite-banner-decline')).not.toBeDisabled();
+  });
 
   it('"Accepter" opens the acceptance of that invitation and leaves it shown', async () => {
     await show();

@@ -8,7 +8,7 @@ const DECLINE_GREY = '#374151';
 
 /** A received duel invitation, over whatever screen is open: refuse it here or go on to accept it. */
 export default function InviteBanner() {
-  const { invite, offset, decline, accept } = useInviteBanner();
+  const { invite, offset, declining, decline, accept } = useInviteBanner();
   if (!invite) return null;
   const badge = modeBadge(invite.mode);
 
@@ -19,12 +19,13 @@ export default function InviteBanner() {
     >
       <View style={styles.panel}>
         <View style={styles.topRow}>
-          <Text style={styles.message} numberOfLines={1} testID="invite-banner-message">
-            <Text style={styles.sender} testID="invite-banner-sender">
+          {/* A long name is cut short, never the words after it. */}
+          <View style={styles.message} testID="invite-banner-message">
+            <Text style={styles.sender} numberOfLines={1} testID="invite-banner-sender">
               {invite.sender.username}
-            </Text>{' '}
-            vous invite !
-          </Text>
+            </Text>
+            <Text style={styles.words}>{' vous invite !'}</Text>
+          </View>
           <View
             style={[styles.badge, { backgroundColor: badge.color }]}
             testID="invite-banner-mode"
@@ -34,15 +35,17 @@ export default function InviteBanner() {
         </View>
         <View style={styles.buttons}>
           <TouchableOpacity
-            style={[styles.button, styles.decline]}
+            style={[styles.button, styles.decline, declining && styles.waiting]}
             onPress={decline}
+            disabled={declining}
             testID="invite-banner-decline"
           >
             <Text style={styles.buttonText}>Refuser</Text>
           </TouchableOpacity>
           <TouchableOpacity
-            style={[styles.button, styles.accept]}
+            style={[styles.button, styles.accept, declining && styles.waiting]}
             onPress={accept}
+            disabled={declining}
             testID="invite-banner-accept"
           >
             <Text style={styles.buttonText}>Accepter</Text>
@@ -78,13 +81,15 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 0 },
   },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  message: { flex: 1, color: colors.text, fontSize: 15 },
-  sender: { color: colors.accent, fontWeight: 'bold' },
+  message: { flex: 1, flexDirection: 'row', alignItems: 'center', minWidth: 0 },
+  sender: { flexShrink: 1, color: colors.accent, fontSize: 15, fontWeight: 'bold' },
+  words: { flexShrink: 0, color: colors.text, fontSize: 15 },
   badge: { borderRadius: 10, paddingHorizontal: 10, paddingVertical: 3 },
   badgeText: { color: colors.text, fontSize: 12, fontWeight: 'bold' },
   buttons: { flexDirection: 'row', gap: 10 },
   button: { flex: 1, borderRadius: 10, paddingVertical: 10, alignItems: 'center' },
   decline: { backgroundColor: DECLINE_GREY },
   accept: { backgroundColor: colors.success },
+  waiting: { opacity: 0.6 },
   buttonText: { color: colors.text, fontSize: 15, fontWeight: 'bold' },
 });

@@ -2,9 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { Animated, Platform } from 'react-native';
 
 import type { Id } from '@/core/api/types';
+import { useOneAtATime } from '@/core/async/useOneAtATime';
 import { navigateFromOutside } from '@/core/navigation/navigationRef';
 import { useAuthStore } from '@/core/session/useAuthStore';
 import { usePvpStore } from '../pvp/usePvpStore';
+import { useFocusedRouteName } from './useFocusedRouteName';
 
 /** Without live events, a new invitation shows at the next reload at the latest. */
 export const INVITE_RELOAD_MS = 5000;
@@ -59,22 +61,31 @@ function useSlide(shownKey: string | null) {
 
 export function useInviteBanner() {
   const userId = useAuthStore((s) => s.user?.id ?? null);
-  const invite = usePvpStore((s) => s.receivedInvites[0] ?? null);
+  const first = usePvpStore((s) => s.receivedInvites[0] ?? null);
+  // The acceptance screen answers an invitation itself: the banner would cover its title and the
+  // back arrow that lets the player go without accepting.
+  const invite = useFocusedRouteName() === 'InviteAccept' ? null : first;
   useInvitationUpkeep(userId);
   // Keyed on the invitation, not the record: each reload brings a new copy of the same one.
   const offset = useSlide(invite === null ? null : String(invite.id));
 
+  const declining = useOneAtATime();
+
   const decline = () => {
     if (!invite) return;
-    usePvpStore
-      .getState()
-      .declineInvite(invite.id)
-      // The invitation stays listed; the store keeps the failure's text for the screens showing it.
-      .catch((error: unknown) => console.warn('[InviteBanner] Failed to decline invite:', error));
+    void declining.run(async () => {
+      try {
+        await usePvpStore.getState().declineInvite(invite.id);
+      } catch (error) {
+        // The invitation stays listed; the store keeps the failure's text for the screens showing it.
+        console.warn('[InviteBanner] Failed to decline invite:', error);
+      }
+    });
   };
 
   const accept = () => {
-    if (!invite) return;
+    // An invitation being refused is not one to accept.
+    if (!invite || declining.isRunning()) return;
     navigateFromOutside('InviteAccept', {
       inviteId: invite.id,
       senderUsername: invite.sender.username,
@@ -82,5 +93,5 @@ export function useInviteBanner() {
     });
   };
 
-  return { invite, offset, decline, accept };
+  return { invite, offset, declining: declining.busy, decline, accept };
 }

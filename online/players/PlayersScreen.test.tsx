@@ -283,6 +283,7 @@ describe('PlayersScreen: the friends tab', () => {
     );
     expect(screen.getByText("Impossible de charger la liste d'amis")).toBeTruthy();
     expect(screen.getByText('Mes amis (1)')).toBeTruthy();
+    expect(screen.queryByTestId('friends-error')).toBeNull();
   });
 
   it.each([
@@ -332,6 +333,48 @@ describe('PlayersScreen: the friends tab', () => {
       });
     else expect(navigation.navigate).not.toHaveBeenCalled();
   });
+});
+
+describe('PlayersScreen: a load that fails with nothing shown yet', () => {
+  it.each([
+    {
+      label: 'the ranking',
+      fail: () => server.getPlayersRanking.mockRejectedValueOnce(new TypeError('offline')),
+      openTab: async () => {},
+      failure: 'ranking-error',
+      text: 'Impossible de charger le classement',
+      empty: 'Aucun joueur trouve',
+      loaded: 'ranking-row-u2',
+    },
+    {
+      label: 'the friends',
+      fail: () => server.getFriendRequests.mockRejectedValueOnce(new TypeError('offline')),
+      openTab: openFriends,
+      failure: 'friends-error',
+      text: "Impossible de charger la liste d'amis",
+      empty: 'Aucun ami pour le moment',
+      loaded: 'friend-row-f1',
+    },
+  ])(
+    'of $label says so with "Réessayer" instead of an empty list, and the retry loads it',
+    async ({ fail, openTab, failure, text, empty, loaded }) => {
+      server.getFriends.mockResolvedValue({ friends: [friend('f1')] });
+      fail();
+      await show();
+      await openTab();
+      fireEvent.press(screen.getByTestId('info-modal-button'));
+
+      expect(within(screen.getByTestId(failure)).getByText(text)).toBeTruthy();
+      expect(screen.queryByText(empty)).toBeNull();
+      expect(screen.queryByText(/Mes amis/)).toBeNull();
+
+      await act(async () =>
+        fireEvent.press(within(screen.getByTestId(failure)).getByTestId('retry-button')),
+      );
+      expect(screen.queryByTestId(failure)).toBeNull();
+      expect(screen.getByTestId(loaded)).toBeTruthy();
+    },
+  );
 });
 
 describe('PlayersScreen: friendship actions', () => {
@@ -437,7 +480,12 @@ describe('PlayersScreen: friendship actions', () => {
   it.each(
     rows.flatMap((row) => [
       { ...row, refusal: { status: 409, error: 'Refus du serveur' }, shown: 'Refus du serveur' },
-      { ...row, refusal: new Error('offline'), shown: row.fixed },
+      { ...row, refusal: { status: 500 }, shown: row.fixed },
+      {
+        ...row,
+        refusal: new TypeError('Network request failed'),
+        shown: 'Impossible de joindre le serveur',
+      },
     ]),
   )(
     '$label refused ($shown) shows it under "Erreur" and reloads nothing',
@@ -450,6 +498,50 @@ describe('PlayersScreen: friendship actions', () => {
       expect(rankingCalls()).toEqual([]);
       expect(server.getFriends).not.toHaveBeenCalled();
       expect(disabled(button)).toBe(false);
+    },
+  );
+
+  it.each([
+    { label: '"+" twice', onFriendsTab: false, presses: ['ranking-add-u2', 'ranking-add-u2'] },
+    {
+      label: '"En attente" twice',
+      onFriendsTab: false,
+      presses: ['ranking-pending-u4', 'ranking-pending-u4'],
+    },
+    {
+      label: '"Accepter" twice on a ranking row',
+      onFriendsTab: false,
+      presses: ['ranking-accept-u5', 'ranking-accept-u5'],
+    },
+    {
+      label: '"Accepter" then "Refuser" on one request',
+      onFriendsTab: true,
+      presses: ['request-accept-r7', 'request-decline-r7'],
+    },
+    {
+      label: '"Annuler" twice',
+      onFriendsTab: true,
+      presses: ['request-cancel-r8', 'request-cancel-r8'],
+    },
+  ] satisfies { label: string; onFriendsTab: boolean; presses: string[] }[])(
+    'sends one request for $label, pressed before the answer',
+    async ({ onFriendsTab, presses }) => {
+      await open(onFriendsTab);
+      const answer = deferred<{ message: string }>();
+      const sends = [
+        server.addFriend,
+        server.acceptFriendRequest,
+        server.declineFriendRequest,
+        server.cancelFriendRequest,
+      ] as jest.Mock[];
+      for (const send of sends) send.mockReturnValue(answer.promise);
+
+      // Both presses land before the render that disables the buttons.
+      act(() => {
+        for (const testID of presses) fireEvent.press(screen.getByTestId(testID));
+      });
+      await act(async () => answer.resolve({ message: 'ok' }));
+      expect(sends.flatMap((send) => send.mock.calls)).toHaveLength(1);
     },
   );
 

@@ -13,6 +13,7 @@ import {
 import type { FriendRequest, Id } from '@/core/api/types';
 import type { RootScreenProps } from '@/core/navigation/types';
 import InfoModal from '@/core/ui/InfoModal';
+import RetryButton from '@/core/ui/RetryButton';
 import ScreenBackground from '@/core/ui/ScreenBackground';
 import { BackHeader } from '@/core/ui/ScreenHeader';
 import { colors } from '@/core/ui/theme';
@@ -122,10 +123,18 @@ export default function PlayersScreen({ navigation }: RootScreenProps<'Players'>
           onEndReached={players.handleLoadMore}
           onEndReachedThreshold={0.5}
           ListEmptyComponent={
-            <View style={styles.empty}>
-              <Text style={styles.emptyIcon}>🏆</Text>
-              <Text style={styles.emptyText}>Aucun joueur trouve</Text>
-            </View>
+            players.rankingFailed ? (
+              <LoadFailure
+                text="Impossible de charger le classement"
+                onRetry={players.retryRanking}
+                testID="ranking-error"
+              />
+            ) : (
+              <View style={styles.empty}>
+                <Text style={styles.emptyIcon}>🏆</Text>
+                <Text style={styles.emptyText}>Aucun joueur trouve</Text>
+              </View>
+            )
           }
           ListFooterComponent={
             players.loadingMore ? (
@@ -147,47 +156,75 @@ export default function PlayersScreen({ navigation }: RootScreenProps<'Players'>
           refreshControl={refreshControl}
           testID="friends-content"
         >
-          {players.received.length > 0 ? (
-            <View style={styles.section}>
-              <Text style={styles.sectionTitle}>
-                {`Demandes recues (${players.received.length})`}
-              </Text>
-              {requestRows(players.received, 'received')}
-            </View>
-          ) : null}
-          {players.sent.length > 0 ? (
-            <View style={styles.section}>
-              <Text
-                style={styles.sectionTitle}
-              >{`Demandes envoyees (${players.sent.length})`}</Text>
-              {requestRows(players.sent, 'sent')}
-            </View>
-          ) : null}
-          <View style={styles.section}>
-            <Text style={styles.sectionTitle}>{`Mes amis (${players.friends.length})`}</Text>
-            {players.friends.length > 0 ? (
-              players.friends.map((friend) => (
-                <FriendRow
-                  key={String(friend.id)}
-                  friend={friend}
-                  onInvite={players.handleInviteFriend}
-                />
-              ))
-            ) : (
-              <View style={styles.empty}>
-                <Text style={styles.emptyIcon}>👥</Text>
-                <Text style={styles.emptyText}>Aucun ami pour le moment</Text>
-                <Text style={styles.emptyHint}>
-                  {"Ajoutez des amis depuis l'onglet Classement"}
-                </Text>
+          {players.friendsFailed ? (
+            <LoadFailure
+              text="Impossible de charger la liste d'amis"
+              onRetry={players.retryFriends}
+              testID="friends-error"
+            />
+          ) : (
+            <>
+              {players.received.length > 0 ? (
+                <View style={styles.section}>
+                  <Text style={styles.sectionTitle}>
+                    {`Demandes recues (${players.received.length})`}
+                  </Text>
+                  {requestRows(players.received, 'received')}
+                </View>
+              ) : null}
+              {players.sent.length > 0 ? (
+                <View style={styles.section}>
+                  <Text style={styles.sectionTitle}>
+                    {`Demandes envoyees (${players.sent.length})`}
+                  </Text>
+                  {requestRows(players.sent, 'sent')}
+                </View>
+              ) : null}
+              <View style={styles.section}>
+                <Text style={styles.sectionTitle}>{`Mes amis (${players.friends.length})`}</Text>
+                {players.friends.length > 0 ? (
+                  players.friends.map((friend) => (
+                    <FriendRow
+                      key={String(friend.id)}
+                      friend={friend}
+                      onInvite={players.handleInviteFriend}
+                    />
+                  ))
+                ) : (
+                  <View style={styles.empty}>
+                    <Text style={styles.emptyIcon}>👥</Text>
+                    <Text style={styles.emptyText}>Aucun ami pour le moment</Text>
+                    <Text style={styles.emptyHint}>
+                      {"Ajoutez des amis depuis l'onglet Classement"}
+                    </Text>
+                  </View>
+                )}
               </View>
-            )}
-          </View>
+            </>
+          )}
         </ScrollView>
       )}
 
       <InfoModal {...players.info} />
     </ScreenBackground>
+  );
+}
+
+/** A tab whose load failed with nothing to show: it says so, where an empty list would mislead. */
+function LoadFailure({
+  text,
+  onRetry,
+  testID,
+}: {
+  text: string;
+  onRetry: () => void;
+  testID: string;
+}) {
+  return (
+    <View style={styles.empty} testID={testID}>
+      <Text style={styles.emptyText}>{text}</Text>
+      <RetryButton onPress={onRetry} />
+    </View>
   );
 }
 

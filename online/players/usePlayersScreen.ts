@@ -1,20 +1,15 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api } from '@/core/api';
+import { refusalText } from '@/core/api/errors';
 import type { Friend, FriendRequest, Id, RankingEntry } from '@/core/api/types';
+import { useOneAtATime } from '@/core/async/useOneAtATime';
 import { useInfoDialog, type InfoDialogContent } from '@/core/ui/useDialogs';
 import { nextRankingPage } from './playersFormat';
 
 export const RANKING_PAGE_SIZE = 20;
 
 export type PlayersTab = 'ranking' | 'friends';
-
-/** The server's own words for a refusal (its `error`), when it sent any. */
-function refusalText(error: unknown): string | null {
-  const text =
-    typeof error === 'object' && error !== null ? (error as { error?: unknown }).error : undefined;
-  return typeof text === 'string' && text !== '' ? text : null;
-}
 
 const failure = (message: string): InfoDialogContent => ({
   title: 'Erreur',
@@ -24,8 +19,9 @@ const failure = (message: string): InfoDialogContent => ({
 
 /**
  * The players screen: the ranking page by page with the server's search, the friends and the friend
- * requests, and the friendship actions. Loads when it opens and when a tab becomes active; it does
- * not reload on focus.
+ * requests, and the friendship actions, one at a time. Loads when it opens and when a tab becomes
+ * active; it does not reload on focus. A failed load keeps what the tab showed; with nothing to
+ * show, the tab says that it failed rather than draw an empty ranking or a player without friends.
  */
 export function usePlayersScreen(openLobby: (friend: Friend) => void) {
   const [tab, setTab] = useState<PlayersTab>('ranking');
@@ -40,6 +36,9 @@ export function usePlayersScreen(openLobby: (friend: Friend) => void) {
   const [received, setReceived] = useState<FriendRequest[]>([]);
   const [sent, setSent] = useState<FriendRequest[]>([]);
   const [busyId, setBusyId] = useState<Id | null>(null);
+  const [rankingFailed, setRankingFailed] = useState(false);
+  const [friendsFailed, setFriendsFailed] = useState(false);
+  const action = useOneAtATime();
   const info = useInfoDialog();
 
   // The search whose rows the list holds. A next page continues that search, never text typed in
@@ -68,12 +67,14 @@ export function usePlayersScreen(openLobby: (friend: Friend) => void) {
         } else {
           listVersion.current += 1;
           setRows(reply.players);
+          setRankingFailed(false);
         }
         listedSearch.current = search;
         setPage(reply.pagination.page);
         setTotalPages(reply.pagination.totalPages);
       } catch (error) {
         console.error('[PlayersScreen] Error loading ranking:', error);
+        if (!append) setRankingFailed(true);
         showInfo(failure('Impossible de charger le classement'));
       } finally {
         moreInFlight.current = false;
@@ -91,8 +92,10 @@ export function usePlayersScreen(openLobby: (friend: Friend) => void) {
       setFriends(friendList.friends);
       setReceived(requests.received);
       setSent(requests.sent);
+      setFriendsFailed(false);
     } catch (error) {
       console.error('[PlayersScreen] Error loading friends:', error);
+      setFriendsFailed(true);
       showInfo(failure("Impossible de charger la liste d'amis"));
     } finally {
       setLoading(false);
@@ -135,25 +138,30 @@ export function usePlayersScreen(openLobby: (friend: Friend) => void) {
     setRefreshing(false);
   };
 
-  /** One friendship action: the busy id while it runs, its dialog, then the reloads it calls for. */
-  async function act<T>(
+  /**
+   * One friendship action: the busy id while it runs, its dialog, then the reloads it calls for. A
+   * press while one runs does nothing: a second "+" would be refused as a request already sent, and
+   * "Refuser" after "Accepter" on the same request answers it twice.
+   */
+  const act = <T>(
     id: Id,
     send: () => Promise<T>,
     success: (reply: T) => InfoDialogContent,
     reload: () => void,
     failureText: string,
-  ) {
-    setBusyId(id);
-    try {
-      const reply = await send();
-      showInfo(success(reply));
-      reload();
-    } catch (error) {
-      showInfo(failure(refusalText(error) ?? failureText));
-    } finally {
-      setBusyId(null);
-    }
-  }
+  ) =>
+    action.run(async () => {
+      setBusyId(id);
+      try {
+        const reply = await send();
+        showInfo(success(reply));
+        reload();
+      } catch (error) {
+        showInfo(failure(refusalText(error, failureText)));
+      } finally {
+        setBusyId(null);
+      }
+    });
 
   const succeeded = (reply: { message?: string }): InfoDialogContent => ({
     title: 'Succes',
@@ -218,6 +226,11 @@ export function usePlayersScreen(openLobby: (friend: Friend) => void) {
     received,
     sent,
     busyId,
+    rankingFailed: rankingFailed && rows.length === 0,
+    friendsFailed:
+      friendsFailed && friends.length === 0 && received.length === 0 && sent.length === 0,
+    retryRanking: reloadRanking,
+    retryFriends: reloadFriends,
     info: info.props,
     handleSearch,
     handleLoadMore,

@@ -126,21 +126,36 @@ describe('ProfileScreen: loading', () => {
     expect(screen.getByText('Vendre 2 doublon(s)')).toBeTruthy();
   });
 
-  it.each([
-    {
-      label: 'no pvp in the reply',
-      reply: () => Promise.resolve(stats({ pvp: undefined })),
-      shows: 'Aucune partie jouée',
-    },
-    {
-      label: 'a failed request',
-      reply: () => Promise.reject(new Error('offline')),
-      shows: '0%',
-    },
-  ])('after $label shows "$shows"', async ({ reply, shows }) => {
-    server.getProfileStats.mockImplementation(reply);
+  it('shows "Aucune partie jouée" for a reply without duel figures', async () => {
+    server.getProfileStats.mockResolvedValue(stats({ pvp: undefined }));
     await show();
-    expect(screen.getByText(shows)).toBeTruthy();
+    expect(screen.getByText('Aucune partie jouée')).toBeTruthy();
+    expect(screen.queryByTestId('profile-pvp-error')).toBeNull();
+  });
+
+  it('says that the duel figures failed to load, not zeros, and loads them on "Réessayer"', async () => {
+    server.getProfileStats.mockRejectedValueOnce(new TypeError('Network request failed'));
+    await show();
+    const failure = screen.getByTestId('profile-pvp-error');
+    expect(within(failure).getByText('Impossible de charger les statistiques')).toBeTruthy();
+    expect(screen.queryByText('0%')).toBeNull();
+    expect(screen.queryByText('Aucune partie jouée')).toBeNull();
+
+    await act(async () => fireEvent.press(within(failure).getByTestId('retry-button')));
+    expect(server.getProfileStats).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('profile-pvp-error')).toBeNull();
+    expect(screen.getByText('60%')).toBeTruthy();
+  });
+
+  it('keeps the duel figures shown when a refresh fails', async () => {
+    await show();
+    server.getProfileStats.mockRejectedValue(new TypeError('Network request failed'));
+    await act(async () =>
+      screen.getByTestId('profile-scroll').props.refreshControl.props.onRefresh(),
+    );
+    expect(screen.getByText('60%')).toBeTruthy();
+    expect(screen.getByText('Parties')).toBeTruthy();
+    expect(screen.queryByTestId('profile-pvp-error')).toBeNull();
   });
 
   it('draws the top rank without a bar, and no draws line for no draws', async () => {
@@ -181,14 +196,23 @@ describe('ProfileScreen: loading', () => {
     expect(screen.getByText('Vendre 2 doublon(s)')).toBeTruthy();
   });
 
-  it('leaves the sale disabled when the collection never loaded', async () => {
-    server.getCollection.mockRejectedValue(new Error('offline'));
+  it('says that the collection failed to load and leaves the sale disabled, until "Réessayer" loads it', async () => {
+    server.getCollection.mockRejectedValueOnce(new TypeError('Network request failed'));
     await show();
     expect(screen.getByText('Ma Collection')).toBeTruthy();
     expect(screen.queryByText('Cartes uniques')).toBeNull();
+    const failure = screen.getByTestId('profile-collection-error');
+    expect(within(failure).getByText('Impossible de charger la collection')).toBeTruthy();
     expect(screen.getByText('Vendre 0 doublon(s)')).toBeTruthy();
     expect(screen.getByTestId('profile-sell-duplicates').props.accessibilityState.disabled).toBe(
       true,
+    );
+
+    await act(async () => fireEvent.press(within(failure).getByTestId('retry-button')));
+    expect(screen.queryByTestId('profile-collection-error')).toBeNull();
+    expect(screen.getByText('Vendre 2 doublon(s)')).toBeTruthy();
+    expect(screen.getByTestId('profile-sell-duplicates').props.accessibilityState.disabled).toBe(
+      false,
     );
   });
 
@@ -224,6 +248,22 @@ describe('ProfileScreen: daily bonus', () => {
     expect(screen.getByText('Bonus déjà récupéré')).toBeTruthy();
     expect(screen.getByText('Revenez demain')).toBeTruthy();
     expect(screen.getByTestId('profile-daily-bonus').props.accessibilityState.disabled).toBe(true);
+  });
+
+  it('sends one claim for presses made while it runs', async () => {
+    const reply = deferred<{ newBalance: number; nextClaimAt: null }>();
+    server.claimDailyBonus.mockReturnValue(reply.promise);
+    await show();
+    // Both presses land before the render that disables the button.
+    act(() => {
+      fireEvent.press(screen.getByTestId('profile-daily-bonus'));
+      fireEvent.press(screen.getByTestId('profile-daily-bonus'));
+    });
+    expect(screen.getByTestId('profile-daily-bonus').props.accessibilityState.disabled).toBe(true);
+
+    await act(async () => reply.resolve({ newBalance: 850, nextClaimAt: null }));
+    expect(server.claimDailyBonus).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('Bonus quotidien !')).toBeTruthy();
   });
 
   it('reports a refused claim and keeps the balance', async () => {
@@ -283,10 +323,22 @@ describe('ProfileScreen: sale of duplicates', () => {
       message: 'Aucun doublon à vendre',
     },
     {
-      label: 'a refusal',
-      reply: () => Promise.reject({ status: 500, message: 'Boom' }),
+      label: 'a refusal with its reason',
+      reply: () => Promise.reject({ status: 400, error: 'Vente impossible pendant une partie' }),
+      title: 'Erreur',
+      message: 'Vente impossible pendant une partie',
+    },
+    {
+      label: 'a failure without words',
+      reply: () => Promise.reject({ status: 500 }),
       title: 'Erreur',
       message: 'Impossible de vendre les doublons',
+    },
+    {
+      label: 'no network',
+      reply: () => Promise.reject(new TypeError('Network request failed')),
+      title: 'Erreur',
+      message: 'Impossible de joindre le serveur',
     },
   ])('reports $label and leaves the balance', async ({ reply, title, message }) => {
     server.sellAllDuplicates.mockImplementation(reply as () => Promise<SellDuplicatesResult>);
@@ -298,6 +350,24 @@ describe('ProfileScreen: sale of duplicates', () => {
     expect(screen.getByTestId('profile-sell-duplicates').props.accessibilityState.disabled).toBe(
       false,
     );
+  });
+
+  it('opens no second confirmation while a sale runs', async () => {
+    const sale = deferred<SellDuplicatesResult>();
+    server.sellAllDuplicates.mockReturnValue(sale.promise);
+    await show();
+    fireEvent.press(screen.getByTestId('profile-sell-duplicates'));
+    // The second press lands before the render that disables the sell button.
+    act(() => {
+      fireEvent.press(screen.getByTestId('confirm-modal-confirm'));
+      fireEvent.press(screen.getByTestId('profile-sell-duplicates'));
+    });
+    expect(screen.queryByText('Vendre tous les doublons ?')).toBeNull();
+
+    await act(async () =>
+      sale.resolve({ success: true, newBalance: 850, cardsSold: 2, coinsEarned: 100 }),
+    );
+    expect(server.sellAllDuplicates).toHaveBeenCalledTimes(1);
   });
 
   it('sells nothing when the player cancels', async () => {

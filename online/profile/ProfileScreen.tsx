@@ -12,6 +12,7 @@ import type { EloStatus, PvpStats } from '@/core/api/types';
 import type { RootScreenProps } from '@/core/navigation/types';
 import ConfirmModal from '@/core/ui/ConfirmModal';
 import InfoModal from '@/core/ui/InfoModal';
+import RetryButton from '@/core/ui/RetryButton';
 import ScreenBackground from '@/core/ui/ScreenBackground';
 import { BackHeader } from '@/core/ui/ScreenHeader';
 import { colors } from '@/core/ui/theme';
@@ -112,11 +113,23 @@ export default function ProfileScreen({ navigation }: RootScreenProps<'Profile'>
 
         {profile.eloStatus ? <EloSection elo={profile.eloStatus} /> : null}
 
-        <PvpSection stats={profile.pvpStats} />
+        <PvpSection
+          stats={profile.pvpStats}
+          failed={profile.pvpFailed}
+          onRetry={profile.retryPvpStats}
+        />
 
         <View style={styles.section}>
           <Text style={styles.sectionTitle}>Ma Collection</Text>
-          {collectionStats ? <CollectionFigures stats={collectionStats} /> : null}
+          {collectionStats ? (
+            <CollectionFigures stats={collectionStats} />
+          ) : profile.collectionFailed ? (
+            <LoadFailure
+              text="Impossible de charger la collection"
+              onRetry={profile.retryCollection}
+              testID="profile-collection-error"
+            />
+          ) : null}
         </View>
 
         <View style={styles.section}>
@@ -184,7 +197,32 @@ function EloSection({ elo }: { elo: EloStatus }) {
   );
 }
 
-function PvpSection({ stats }: { stats: PvpStats | null }) {
+function LoadFailure({
+  text,
+  onRetry,
+  testID,
+}: {
+  text: string;
+  onRetry: () => void;
+  testID: string;
+}) {
+  return (
+    <View style={styles.failure} testID={testID}>
+      <Text style={styles.failureText}>{text}</Text>
+      <RetryButton onPress={onRetry} />
+    </View>
+  );
+}
+
+function PvpSection({
+  stats,
+  failed,
+  onRetry,
+}: {
+  stats: PvpStats | null;
+  failed: boolean;
+  onRetry: () => void;
+}) {
   return (
     <View style={styles.section} testID="profile-pvp">
       <Text style={styles.sectionTitle}>Statistiques PvP</Text>
@@ -209,6 +247,12 @@ function PvpSection({ stats }: { stats: PvpStats | null }) {
             <Text style={styles.draws}>{`${stats.draws} match(s) nul(s)`}</Text>
           ) : null}
         </>
+      ) : failed ? (
+        <LoadFailure
+          text="Impossible de charger les statistiques"
+          onRetry={onRetry}
+          testID="profile-pvp-error"
+        />
       ) : (
         <Text style={styles.noGames}>Aucune partie jouée</Text>
       )}
@@ -324,6 +368,8 @@ const styles = StyleSheet.create({
   winRateValue: { color: colors.success, fontSize: 14, fontWeight: 'bold' },
   draws: { color: colors.textMuted, fontSize: 13 },
   noGames: { color: colors.textMuted, fontSize: 14, fontStyle: 'italic' },
+  failure: { alignItems: 'center', gap: 10 },
+  failureText: { color: colors.textMuted, fontSize: 14, textAlign: 'center' },
   rarityRow: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 10, height: 10, borderRadius: 5, marginRight: 10 },
   rarityLabel: { flex: 1, color: colors.text, fontSize: 14 },

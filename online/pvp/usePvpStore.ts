@@ -111,6 +111,15 @@ export const usePvpStore = create<PvpStore>()((set, get) => {
   const forgetMatchReplies = () => {
     matchWritten = ++matchRequests;
   };
+  // Invitation lists are numbered the same way. A list older than one already written is dropped,
+  // and so is any asked for before the player's own change to the lists: a slow reload must not
+  // bring back an invitation just refused, accepted or withdrawn.
+  let inviteRequests = 0;
+  let invitesWritten = 0;
+
+  const forgetInviteReplies = () => {
+    invitesWritten = ++inviteRequests;
+  };
 
   /** Runs `request` for a match state; `write` runs only when its reply is still the newest. */
   async function matchReply<T>(request: () => Promise<T>, write: (reply: T) => void) {
@@ -289,6 +298,7 @@ export const usePvpStore = create<PvpStore>()((set, get) => {
     sendInvite: (recipientUsername, deckId, mode = 'classic') =>
       guarded('Failed to send invite', async () => {
         const { invite } = await api.sendInvite(null, recipientUsername, deckId, mode);
+        forgetInviteReplies();
         return {
           patch: { sentInvites: [invite, ...get().sentInvites], pendingInvite: invite },
           result: undefined,
@@ -306,6 +316,7 @@ export const usePvpStore = create<PvpStore>()((set, get) => {
           },
         );
         if (followed) get().subscribeToMatch(matchId);
+        forgetInviteReplies();
         return {
           patch: { receivedInvites: withoutInvite(get().receivedInvites, inviteId) },
           result: matchId,
@@ -315,6 +326,7 @@ export const usePvpStore = create<PvpStore>()((set, get) => {
     declineInvite: (inviteId) =>
       guarded('Failed to decline invite', async () => {
         await api.declineInvite(inviteId);
+        forgetInviteReplies();
         return {
           patch: { receivedInvites: withoutInvite(get().receivedInvites, inviteId) },
           result: undefined,
@@ -324,6 +336,7 @@ export const usePvpStore = create<PvpStore>()((set, get) => {
     cancelInvite: (inviteId) =>
       guarded('Failed to cancel invite', async () => {
         await api.cancelInvite(inviteId);
+        forgetInviteReplies();
         return {
           patch: { sentInvites: withoutInvite(get().sentInvites, inviteId) },
           result: undefined,
@@ -376,12 +389,18 @@ export const usePvpStore = create<PvpStore>()((set, get) => {
       }
     },
 
-    loadInvites: () =>
-      quietly(
+    loadInvites: () => {
+      const ticket = ++inviteRequests;
+      return quietly(
         'load invites',
         () => api.getInvites(),
-        ({ received, sent }) => set({ receivedInvites: received, sentInvites: sent }),
-      ),
+        ({ received, sent }) => {
+          if (ticket <= invitesWritten) return;
+          invitesWritten = ticket;
+          set({ receivedInvites: received, sentInvites: sent });
+        },
+      );
+    },
 
     loadWaitingMatches: () =>
       quietly(
