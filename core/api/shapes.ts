@@ -32,7 +32,12 @@ export type FieldReaders = Record<string, Reader>;
 
 function readFields(record: Raw, fields: FieldReaders): Raw {
   const read: Raw = { ...record };
-  for (const [key, reader] of Object.entries(fields)) read[key] = reader(record[key]);
+  for (const [key, reader] of Object.entries(fields)) {
+    const value = reader(record[key]);
+    // A record that may be absent stays absent when it was; a list left out becomes an empty one.
+    if (value === null && !(key in record)) continue;
+    read[key] = value;
+  }
   return read;
 }
 
