@@ -1,5 +1,6 @@
 import type { ApiClient, HttpReply } from './client';
 import { refusalText, transportFailureText, UNREADABLE_REPLY_TEXT } from './errors';
+import { UnusableReply } from './shapes';
 import { fakeClient, json, reply } from '../testing/fakeHttp';
 
 // Every reply of the collection, economy, online and social requests, deformed the way a broken
@@ -523,8 +524,12 @@ describe('replies of the wrong shape', () => {
       for (const { label, answer } of deformations(family.sample)) {
         const outcome = await outcomeOf(family, answer);
         if ('error' in outcome) {
-          if (transportFailureText(outcome.error) === null) {
-            faults.push(`${label}: failed with ${String(outcome.error)}`);
+          const { error } = outcome;
+          if (transportFailureText(error) === null) {
+            faults.push(`${label}: failed with ${String(error)}`);
+          } else if (error instanceof UnusableReply && error.message !== UNREADABLE_REPLY_TEXT) {
+            // Screens that show a failure's own message must find the player's words there too.
+            faults.push(`${label}: failed with the words ${error.message}`);
           }
           continue;
         }

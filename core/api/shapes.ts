@@ -1,3 +1,5 @@
+import { UNREADABLE_REPLY_TEXT } from './errors';
+
 // Replies are read by shape, never trusted by it: a broken server or proxy can answer `null`, `{}`,
 // a list sent as a keyed object (a PHP array whose keys are not 0..n-1) or a record where a list was
 // due. These readers turn any of them into something a screen can draw, empty at worst.
@@ -77,11 +79,16 @@ export const idOrNull: Reader<string | number | null> = (value) =>
 
 /**
  * A reply that cannot be read as the record or list its callers need. It is a SyntaxError, as an
- * unparsable body is: both mean the reply is not one the client can use, and screens word them the
- * same way.
+ * unparsable body is: both mean the reply is not one the client can use. Its message is the player's
+ * words for that, since screens may show a failure's message as it stands; `detail` says what was
+ * wrong, for the logs.
  */
 export class UnusableReply extends SyntaxError {
   override name = 'UnusableReply';
+
+  constructor(readonly detail: string) {
+    super(UNREADABLE_REPLY_TEXT);
+  }
 }
 
 /** The reply itself as a record with its fields read; anything else fails the request. */
