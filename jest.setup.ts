@@ -56,3 +56,7 @@ jest.mock('expo-notifications', () => ({
 jest.mock('expo-navigation-bar', () => ({
   setVisibilityAsync: jest.fn(async () => undefined),
 }));
+
+// The Modal of the React Native test preset shows a dialog at once, without the platform's fade, so
+// there is no fade-in for a dialog's buttons to wait out (core/ui's own dialog tests put it back).
+jest.mock('./core/platform/dialogFade', () => ({ DIALOG_FADE_MS: 0 }));

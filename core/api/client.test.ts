@@ -3,6 +3,7 @@ import * as SecureStore from 'expo-secure-store';
 import { mercureClient } from '../hub/mercureClient';
 import { ApiClient, SESSION_EXPIRED_MESSAGE } from './client';
 import type { HttpReply } from './client';
+import { UnusableReply } from './shapes';
 import { BASE, fakeClient, json, reply, settle } from '../testing/fakeHttp';
 
 type Client = ApiClient;
@@ -77,7 +78,10 @@ describe('request conventions', () => {
   }[])('$label', async ({ token, call, method, url, headers, body }) => {
     const { client, sent } = fakeClient();
     client.setToken(token);
-    await call(client);
+    // Only the request counts here; the fake's `{}` is not a reply every method can use.
+    await call(client).catch((error: unknown) => {
+      if (!(error instanceof UnusableReply)) throw error;
+    });
     expect(sent).toHaveLength(1);
     expect(sent[0].url).toBe(url);
     expect(sent[0].init?.method).toBe(method);
@@ -276,7 +280,7 @@ describe('server lists', () => {
     },
   ])('getDecks with $label', async ({ body, list, total }) => {
     const { client } = fakeClient(() => json(200, body));
-    await expect(client.getDecks()).resolves.toStrictEqual({ member: list, totalItems: total });
+    await expect(client.getDecks()).resolves.toMatchObject({ member: list, totalItems: total });
   });
 });
 

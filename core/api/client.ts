@@ -4,6 +4,8 @@ import { mercureClient } from '../hub/mercureClient';
 import { tokenStorage as platformTokenStorage } from '../platform/tokenStorage';
 import type { TokenStorage } from '../platform/tokenStorage';
 import { orderedWrites } from '../storage/orderedWrites';
+import { read } from './replies';
+import { listOf, requiredRecord, type Reader } from './shapes';
 import type {
   AcceptInviteResult,
   AcceptPvpvpInviteResult,
@@ -96,14 +98,14 @@ export type ApiClientDeps = {
   hub: { setToken(token: string | null): void };
 };
 
-type Raw = Record<string, unknown>;
-
 function parse<T>(text: string): T {
   return JSON.parse(text) as T;
 }
 
-function toMemberList<T>(reply: Raw): MemberList<T> {
-  const member = (reply.member ?? reply['hydra:member'] ?? []) as T[];
+/** A server list under "member", or "hydra:member" when the plain key is left out. */
+function toMemberList<T>(what: string, value: unknown, entries: Reader<T[]>): MemberList<T> {
+  const reply = requiredRecord(what)(value);
+  const member = entries(reply.member ?? reply['hydra:member']);
   const total =
     typeof reply.totalItems === 'number' && reply.totalItems !== 0
       ? reply.totalItems
@@ -197,6 +199,16 @@ export class ApiClient {
     return this.request<T>(path);
   }
 
+  /** A GET whose reply is taken in by `reader`. */
+  private async getRead<T>(path: string, reader: Reader<T>): Promise<T> {
+    return reader(await this.request<unknown>(path));
+  }
+
+  /** A POST whose reply is taken in by `reader`. */
+  private async postRead<T>(path: string, reader: Reader<T>, record?: object): Promise<T> {
+    return reader(await this.post<unknown>(path, record));
+  }
+
   private post<T>(path: string, record?: object): Promise<T> {
     return this.request<T>(path, {
       method: 'POST',
@@ -245,7 +257,7 @@ export class ApiClient {
   }
 
   getProfile(): Promise<User> {
-    return this.get('/me');
+    return this.getRead('/me', read.profile);
   }
 
   setFavoriteDeck(deckId: Id | null): Promise<unknown> {
@@ -253,7 +265,7 @@ export class ApiClient {
   }
 
   getProfileStats(): Promise<ProfileStats> {
-    return this.get('/profile/stats');
+    return this.getRead('/profile/stats', read.profileStats);
   }
 
   // Cards and collection.
@@ -265,7 +277,8 @@ export class ApiClient {
       if (value) pairs.push([name, value]);
     }
     if (filters.page) pairs.push(['page', String(filters.page)]);
-    return toMemberList<Card>(await this.get<Raw>(`/cards${queryString(pairs)}`));
+    const reply = await this.get<unknown>(`/cards${queryString(pairs)}`);
+    return toMemberList('GET /cards', reply, listOf() as Reader<Card[]>);
   }
 
   getCard(id: Id): Promise<Card> {
@@ -273,29 +286,29 @@ export class ApiClient {
   }
 
   getCollection(): Promise<Collection> {
-    return this.get('/collection');
+    return this.getRead('/collection', read.collection);
   }
 
   sellCard(id: Id): Promise<SellCardResult> {
-    return this.post(`/collection/sell/${segment(id)}`);
+    return this.postRead(`/collection/sell/${segment(id)}`, read.sellCard);
   }
 
   sellAllDuplicates(): Promise<SellDuplicatesResult> {
-    return this.post('/collection/sell-duplicates');
+    return this.postRead('/collection/sell-duplicates', read.sellDuplicates);
   }
 
   // Decks and deck boost cards.
 
   async getDecks(): Promise<MemberList<Deck>> {
-    return toMemberList<Deck>(await this.get<Raw>('/decks'));
+    return toMemberList('GET /decks', await this.get<unknown>('/decks'), read.deckEntries);
   }
 
   getDeck(id: Id): Promise<Deck> {
-    return this.get(`/decks/${segment(id)}`);
+    return this.getRead(`/decks/${segment(id)}`, read.deck('GET /decks/{id}'));
   }
 
   createDeck(data: { name: string } & Record<string, unknown>): Promise<Deck> {
-    return this.post('/decks', data);
+    return this.postRead('/decks', read.deck('POST /decks'), data);
   }
 
   updateDeck(id: Id, data: Record<string, unknown>): Promise<unknown> {
@@ -315,7 +328,7 @@ export class ApiClient {
   }
 
   getDeckBoostCards(deckId: Id): Promise<DeckBoostCard[]> {
-    return this.get(`/decks/${segment(deckId)}/boost-cards`);
+    return this.getRead(`/decks/${segment(deckId)}/boost-cards`, read.deckBoostCards);
   }
 
   addBoostCardToDeck(
@@ -323,7 +336,10 @@ export class ApiClient {
     userBoostCardId: Id,
     targetManche?: number,
   ): Promise<DeckBoostCard> {
-    return this.post(`/decks/${segment(deckId)}/boost-cards`, { userBoostCardId, targetManche });
+    return this.postRead(`/decks/${segment(deckId)}/boost-cards`, read.deckBoostCard, {
+      userBoostCardId,
+      targetManche,
+    });
   }
 
   updateBoostCardManche(
@@ -343,23 +359,23 @@ export class ApiClient {
   // Packs.
 
   getPackStatus(): Promise<PackStatus> {
-    return this.get('/pack/status');
+    return this.getRead('/pack/status', read.packStatus);
   }
 
   openPack(): Promise<OpenPackResult> {
-    return this.post('/pack/open');
+    return this.postRead('/pack/open', read.openPack);
   }
 
   buyPack(packType: PackType): Promise<BuyPackResult> {
-    return this.post('/pack/buy', { packType });
+    return this.postRead('/pack/buy', read.buyPack, { packType });
   }
 
   getFreePackStatus(): Promise<FreePackStatus> {
-    return this.get('/pack/free/status');
+    return this.getRead('/pack/free/status', read.freePackStatus);
   }
 
   claimFreePack(): Promise<FreePackClaimResult> {
-    return this.post('/pack/free/claim');
+    return this.postRead('/pack/free/claim', read.freePackClaim);
   }
 
   // Solo games.
@@ -369,7 +385,7 @@ export class ApiClient {
   }
 
   createAutoDeck(): Promise<AutoDeckResult> {
-    return this.post('/game/auto-deck');
+    return this.postRead('/game/auto-deck', read.autoDeck);
   }
 
   stealCard(cardId: Id): Promise<StealCardResult> {
@@ -397,7 +413,7 @@ export class ApiClient {
   // Duels.
 
   joinQueue(deckId: Id): Promise<QueueJoinResult> {
-    return this.post('/pvp/queue/join', { deckId });
+    return this.postRead('/pvp/queue/join', read.queueJoin, { deckId });
   }
 
   leaveQueue(): Promise<unknown> {
@@ -405,31 +421,39 @@ export class ApiClient {
   }
 
   getQueueStatus(): Promise<PvpQueueStatus> {
-    return this.get('/pvp/queue/status');
+    return this.getRead('/pvp/queue/status', read.queueStatus);
   }
 
   getMatches(): Promise<PvpMatchList> {
-    return this.get('/pvp/matches');
+    return this.getRead('/pvp/matches', read.matches);
   }
 
   getWaitingMatches(): Promise<WaitingMatchList> {
-    return this.get('/pvp/matches/waiting');
+    return this.getRead('/pvp/matches/waiting', read.waitingMatches);
   }
 
   getMatchState(matchId: Id): Promise<PvpMatchState> {
-    return this.get(`/pvp/matches/${segment(matchId)}`);
+    return this.getRead(`/pvp/matches/${segment(matchId)}`, read.match);
   }
 
   createPvpMatch(deckId: Id, mode: PvpMode = 'classic'): Promise<CreatePvpMatchResult> {
-    return this.post('/pvp/matches/create', { deckId, mode });
+    return this.postRead('/pvp/matches/create', read.createdMatch, { deckId, mode });
   }
 
   joinPvpMatch(matchId: Id, deckId: Id): Promise<MatchStateReply<PvpMatchState>> {
-    return this.post(`/pvp/matches/${segment(matchId)}/join`, { deckId });
+    return this.postRead(
+      `/pvp/matches/${segment(matchId)}/join`,
+      read.matchState('POST /pvp/matches/{id}/join'),
+      { deckId },
+    );
   }
 
   makeMove(matchId: Id, cardId: Id, dimension: Dimension): Promise<MatchStateReply<PvpMatchState>> {
-    return this.post(`/pvp/matches/${segment(matchId)}/move`, { cardId, dimension });
+    return this.postRead(
+      `/pvp/matches/${segment(matchId)}/move`,
+      read.matchState('POST /pvp/matches/{id}/move'),
+      { cardId, dimension },
+    );
   }
 
   resignMatch(matchId: Id): Promise<unknown> {
@@ -449,7 +473,7 @@ export class ApiClient {
   }
 
   getInvites(): Promise<InviteLists<PvpInvite>> {
-    return this.get('/pvp/invites');
+    return this.getRead('/pvp/invites', read.invites);
   }
 
   sendInvite(
@@ -458,11 +482,18 @@ export class ApiClient {
     deckId: Id,
     mode: PvpMode = 'classic',
   ): Promise<SendInviteResult> {
-    return this.post('/pvp/invites', { recipientId, recipientUsername, deckId, mode });
+    return this.postRead('/pvp/invites', read.sentInvite, {
+      recipientId,
+      recipientUsername,
+      deckId,
+      mode,
+    });
   }
 
   acceptInvite(inviteId: Id, deckId: Id): Promise<AcceptInviteResult> {
-    return this.post(`/pvp/invites/${segment(inviteId)}/accept`, { deckId });
+    return this.postRead(`/pvp/invites/${segment(inviteId)}/accept`, read.acceptedInvite, {
+      deckId,
+    });
   }
 
   declineInvite(inviteId: Id): Promise<unknown> {
@@ -476,7 +507,7 @@ export class ApiClient {
   // Three-player matches.
 
   getPvpvpInvites(): Promise<InviteLists<PvpvpInvite>> {
-    return this.get('/pvpvp/invites');
+    return this.getRead('/pvpvp/invites', read.pvpvpInvites);
   }
 
   sendPvpvpInvite(
@@ -489,7 +520,9 @@ export class ApiClient {
   }
 
   acceptPvpvpInvite(inviteId: Id, deckId: Id): Promise<AcceptPvpvpInviteResult> {
-    return this.post(`/pvpvp/invites/${segment(inviteId)}/accept`, { deckId });
+    return this.postRead(`/pvpvp/invites/${segment(inviteId)}/accept`, read.pvpvpAccepted, {
+      deckId,
+    });
   }
 
   declinePvpvpInvite(inviteId: Id): Promise<unknown> {
@@ -501,7 +534,7 @@ export class ApiClient {
   }
 
   joinPvpvpQueue(deckId: Id, mode: PvpvpMode = 'pvpvp'): Promise<PvpvpQueueJoinResult> {
-    return this.post('/pvpvp/queue/join', { deckId, mode });
+    return this.postRead('/pvpvp/queue/join', read.pvpvpQueueJoin, { deckId, mode });
   }
 
   leavePvpvpQueue(): Promise<unknown> {
@@ -509,11 +542,11 @@ export class ApiClient {
   }
 
   getPvpvpQueueStatus(): Promise<PvpvpQueueStatus> {
-    return this.get('/pvpvp/queue/status');
+    return this.getRead('/pvpvp/queue/status', read.pvpvpQueueStatus);
   }
 
   getPvpvpMatch(matchId: Id): Promise<PvpvpMatchState> {
-    return this.get(`/pvpvp/matches/${segment(matchId)}`);
+    return this.getRead(`/pvpvp/matches/${segment(matchId)}`, read.pvpvpMatch);
   }
 
   submitPvpvpMove(
@@ -521,15 +554,26 @@ export class ApiClient {
     cardId: Id,
     dimension: Dimension,
   ): Promise<MatchStateReply<PvpvpMatchState>> {
-    return this.post(`/pvpvp/matches/${segment(matchId)}/move`, { cardId, dimension });
+    return this.postRead(
+      `/pvpvp/matches/${segment(matchId)}/move`,
+      read.pvpvpMatchState('POST /pvpvp/matches/{id}/move'),
+      { cardId, dimension },
+    );
   }
 
   stealPvpvpCard(matchId: Id, victimId: Id, cardId: Id): Promise<MatchStateReply<PvpvpMatchState>> {
-    return this.post(`/pvpvp/matches/${segment(matchId)}/steal`, { victimId, cardId });
+    return this.postRead(
+      `/pvpvp/matches/${segment(matchId)}/steal`,
+      read.pvpvpMatchState('POST /pvpvp/matches/{id}/steal'),
+      { victimId, cardId },
+    );
   }
 
   skipPvpvpSteal(matchId: Id): Promise<MatchStateReply<PvpvpMatchState>> {
-    return this.post(`/pvpvp/matches/${segment(matchId)}/skip-steal`);
+    return this.postRead(
+      `/pvpvp/matches/${segment(matchId)}/skip-steal`,
+      read.pvpvpMatchState('POST /pvpvp/matches/{id}/skip-steal'),
+    );
   }
 
   resignPvpvpMatch(matchId: Id): Promise<unknown> {
@@ -537,7 +581,7 @@ export class ApiClient {
   }
 
   getActivePvpvpMatches(): Promise<{ matches: PvpvpMatchState[] }> {
-    return this.get('/pvpvp/matches/active');
+    return this.getRead('/pvpvp/matches/active', read.pvpvpActiveMatches);
   }
 
   // Friends and ranking.
@@ -548,23 +592,26 @@ export class ApiClient {
       ['limit', String(limit)],
     ];
     if (search) pairs.push(['search', search]);
-    return this.get(`/players/ranking${queryString(pairs)}`);
+    return this.getRead(`/players/ranking${queryString(pairs)}`, read.ranking);
   }
 
   getFriends(): Promise<{ friends: Friend[] }> {
-    return this.get('/friends');
+    return this.getRead('/friends', read.friends);
   }
 
   getFriendRequests(): Promise<InviteLists<FriendRequest>> {
-    return this.get('/friends/requests');
+    return this.getRead('/friends/requests', read.friendRequests);
   }
 
   addFriend(userId: Id, username?: string): Promise<MessageReply> {
-    return this.post('/friends/add', { userId, username });
+    return this.postRead('/friends/add', read.message('POST /friends/add'), { userId, username });
   }
 
   acceptFriendRequest(requestId: Id): Promise<MessageReply> {
-    return this.post(`/friends/${segment(requestId)}/accept`);
+    return this.postRead(
+      `/friends/${segment(requestId)}/accept`,
+      read.message('POST /friends/{id}/accept'),
+    );
   }
 
   declineFriendRequest(requestId: Id): Promise<unknown> {
@@ -600,17 +647,17 @@ export class ApiClient {
   // Card sets.
 
   getCardSetsWithProgress(): Promise<{ cardSets: CardSetProgress[] }> {
-    return this.get('/card-sets/with-progress');
+    return this.getRead('/card-sets/with-progress', read.cardSets);
   }
 
   claimCardSetReward(cardSetId: Id): Promise<ClaimRewardResult> {
-    return this.post(`/card-sets/${segment(cardSetId)}/claim-reward`);
+    return this.postRead(`/card-sets/${segment(cardSetId)}/claim-reward`, read.claimReward);
   }
 
   // Boost cards.
 
   getBoostCards(): Promise<BoostCard[]> {
-    return this.get('/boost-cards');
+    return this.getRead('/boost-cards', read.boostCards);
   }
 
   getBoostCardSellPrices(): Promise<unknown> {
@@ -618,15 +665,18 @@ export class ApiClient {
   }
 
   getUserBoostCards(): Promise<UserBoostCard[]> {
-    return this.get('/user/boost-cards');
+    return this.getRead('/user/boost-cards', read.userBoostCards('GET /user/boost-cards'));
   }
 
   getAvailableBoostCards(): Promise<UserBoostCard[]> {
-    return this.get('/user/boost-cards/available');
+    return this.getRead(
+      '/user/boost-cards/available',
+      read.userBoostCards('GET /user/boost-cards/available'),
+    );
   }
 
   sellBoostCard(userBoostCardId: Id): Promise<BoostSellResult> {
-    return this.post(`/user/boost-cards/${segment(userBoostCardId)}/sell`);
+    return this.postRead(`/user/boost-cards/${segment(userBoostCardId)}/sell`, read.boostSale);
   }
 
   // Adventure.

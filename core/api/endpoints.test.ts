@@ -1,4 +1,5 @@
 import type { ApiClient } from './client';
+import { UnusableReply } from './shapes';
 import { BASE, fakeClient } from '../testing/fakeHttp';
 
 // An id that would change the request's target if it went into the path unescaped.
@@ -463,7 +464,10 @@ describe('endpoint methods', () => {
   it.each(Object.entries(rows))('%s', async (_name, { call, method, path, body }) => {
     const { client, sent } = fakeClient();
     client.setToken('tok');
-    await call(client);
+    // Only the request counts here; the fake's `{}` is not a reply every method can use.
+    await call(client).catch((error: unknown) => {
+      if (!(error instanceof UnusableReply)) throw error;
+    });
     expect(sent).toHaveLength(1);
     expect(sent[0].url).toBe(`${BASE}/api${path}`);
     expect(sent[0].init?.method).toBe(method);
@@ -486,7 +490,9 @@ describe('endpoint methods', () => {
       'getConfig',
       'url',
       'get',
+      'getRead',
       'post',
+      'postRead',
       'put',
       'delete',
     ]);

@@ -25,7 +25,12 @@ export type RouteEntry<R extends RouteName> = RouteScreen<R> & {
 /** A feature's table: any application routes, each with its own parameters. */
 export type RouteTable = { [R in AppRouteName]?: RouteEntry<R> };
 
-/** Something a feature draws over every application screen, loaded like a screen. */
-export type OverlayEntry = { load: () => Promise<{ default: ComponentType }> } | { none: true };
+/**
+ * Something a feature draws over every application screen, loaded like a screen. After a failure to
+ * draw it, it is drawn again when the value of `useResetKey` changes (a hook, called on every draw).
+ */
+export type OverlayEntry =
+  | { load: () => Promise<{ default: ComponentType }>; useResetKey?: () => unknown }
+  | { none: true };
 
 export const noBackGesture: NativeStackNavigationOptions = { gestureEnabled: false };

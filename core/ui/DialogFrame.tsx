@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import {
   Modal,
   StyleSheet,
@@ -10,6 +10,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { DIALOG_FADE_MS } from '../platform/dialogFade';
 import { colors } from './theme';
 
 // The layer and pieces every dialog shares: a fading modal over a veil with one centred panel. A
@@ -47,7 +48,28 @@ export type DimmedLayerProps = {
   statusBarTranslucent?: boolean;
 };
 
-/** A modal that fades in over a dimmed veil, its content centred on the veil. */
+/** True from the render that shows the layer until its fade-in has run; false while hidden. */
+function useFadingIn(visible: boolean): boolean {
+  const [fadingIn, setFadingIn] = useState(visible && DIALOG_FADE_MS > 0);
+  const [shown, setShown] = useState(visible);
+  if (shown !== visible) {
+    setShown(visible);
+    setFadingIn(visible && DIALOG_FADE_MS > 0);
+  }
+  useEffect(() => {
+    if (!fadingIn) return;
+    const timer = setTimeout(() => setFadingIn(false), DIALOG_FADE_MS);
+    return () => clearTimeout(timer);
+  }, [fadingIn]);
+  return fadingIn;
+}
+
+/**
+ * A modal that fades in over a dimmed veil, its content centred on the veil. While it fades in, the
+ * veil takes every touch and its content none: the second tap of a double tap on a button ("Confirmer")
+ * would otherwise land on the button of the dialog that the first tap opened in the same place (its
+ * result), and close it before it could be read.
+ */
 export function DimmedLayer({
   visible,
   children,
@@ -56,6 +78,7 @@ export function DimmedLayer({
   onRequestClose = ignoreBackKey,
   statusBarTranslucent,
 }: DimmedLayerProps) {
+  const fadingIn = useFadingIn(visible);
   return (
     <Modal
       visible={visible}
@@ -64,7 +87,12 @@ export function DimmedLayer({
       onRequestClose={onRequestClose}
       statusBarTranslucent={statusBarTranslucent}
     >
-      <View style={[styles.veil, { backgroundColor: veilColor }, style]}>{children}</View>
+      <View
+        style={[styles.veil, { backgroundColor: veilColor }, style]}
+        pointerEvents={fadingIn ? 'box-only' : 'auto'}
+      >
+        {children}
+      </View>
     </Modal>
   );
 }

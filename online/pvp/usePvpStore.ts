@@ -365,22 +365,23 @@ export const usePvpStore = create<PvpStore>()((set, get) => {
 
     refreshQueueStatus: async () => {
       const owner = session;
-      let status: PvpQueueStatus;
+      let matchId: Id;
+      // All of it inside the one catch: a quiet loader logs whatever its reply holds, and never throws.
       try {
-        status = await api.getQueueStatus();
+        const status = await api.getQueueStatus();
+        if (owner !== session) return;
+        set({
+          queueStatus: status,
+          isInQueue: status.inQueue === true,
+          searchingTime: status.searchingTime ?? 0,
+        });
+        if (status.matched !== true || status.matchId == null) return;
+        matchId = status.matchId;
+        set({ isInQueue: false, matchId });
       } catch (error) {
         console.warn(`${LOG} Failed to refresh the queue status:`, error);
         return;
       }
-      if (owner !== session) return;
-      set({
-        queueStatus: status,
-        isInQueue: status.inQueue,
-        searchingTime: status.searchingTime ?? 0,
-      });
-      const { matched, matchId } = status;
-      if (!matched || matchId == null) return;
-      set({ isInQueue: false, matchId });
       try {
         await get().loadMatch(matchId);
       } catch (error) {

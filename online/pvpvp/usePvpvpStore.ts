@@ -196,32 +196,33 @@ export const usePvpvpStore = create<PvpvpStore>()((set, get) => {
 
     refreshQueueStatus: async () => {
       const t = ticket();
-      let status: PvpvpQueueStatus;
+      let matchId: Id;
+      // All of it inside the one catch: a quiet loader logs whatever its reply holds, and never throws.
       try {
-        status = await api.getPvpvpQueueStatus();
+        const status = await api.getPvpvpQueueStatus();
+        if (!current(t)) return;
+        const listed = {
+          playersInQueue: status.playersInQueue ?? 0,
+          queuedPlayers: status.queuedPlayers ?? [],
+        };
+        set(
+          status.inQueue === true
+            ? {
+                queueStatus: status,
+                isInQueue: true,
+                searchingTime: status.searchingTime ?? 0,
+                ...listed,
+              }
+            : { queueStatus: null, isInQueue: false, searchingTime: 0, ...listed },
+        );
+        if (status.matched !== true || status.matchId == null) return;
+        matchId = status.matchId;
+        set({ isInQueue: false, queueMode: null, matchId });
       } catch (error) {
         logged('Queue status failed')(error);
         return;
       }
-      if (!current(t)) return;
-      const listed = {
-        playersInQueue: status.playersInQueue ?? 0,
-        queuedPlayers: status.queuedPlayers ?? [],
-      };
-      set(
-        status.inQueue
-          ? {
-              queueStatus: status,
-              isInQueue: true,
-              searchingTime: status.searchingTime ?? 0,
-              ...listed,
-            }
-          : { queueStatus: null, isInQueue: false, searchingTime: 0, ...listed },
-      );
-      if (status.matched && status.matchId != null) {
-        set({ isInQueue: false, queueMode: null, matchId: status.matchId });
-        await get().loadMatch(status.matchId).catch(logged('Loading the matched game failed'));
-      }
+      await get().loadMatch(matchId).catch(logged('Loading the matched game failed'));
     },
 
     loadMatch: (matchId) =>

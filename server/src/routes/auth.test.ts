@@ -82,6 +82,49 @@ describe('registration and sign-in', () => {
     ).toBe(201);
   });
 
+  // An e-mail of exactly 180 characters: 168 + "@example.com".
+  const longest = `${'a'.repeat(168)}@example.com`;
+
+  it.each([
+    { label: 'an e-mail of 180 characters', body: { email: longest }, refused: [] },
+    { label: 'an e-mail of 181 characters', body: { email: `b${longest}` }, refused: ['email'] },
+    {
+      label: 'an e-mail of a million characters',
+      body: { email: `${'c'.repeat(1_000_000)}@example.com` },
+      refused: ['email'],
+    },
+    {
+      label: 'a password of 4096 characters',
+      body: { plainPassword: 'p'.repeat(4096) },
+      refused: [],
+    },
+    {
+      label: 'a password of 4097 characters',
+      body: { plainPassword: 'p'.repeat(4097) },
+      refused: ['plainPassword'],
+    },
+  ] satisfies { label: string; body: Record<string, string>; refused: string[] }[])(
+    'answers $label with the length violations only',
+    async ({ body, refused }) => {
+      const reply = await register({ ...alice, ...body });
+      expect(reply.statusCode).toBe(refused.length === 0 ? 201 : 422);
+      if (refused.length === 0) return;
+      const { violations } = reply.json();
+      expect(violations.map((v: { propertyPath: string }) => v.propertyPath)).toEqual(refused);
+      expect(violations[0].message).toMatch(/ne peut pas dépasser \d+ caractères\.$/);
+    },
+  );
+
+  it.each([
+    { label: 'an e-mail', username: `${'a'.repeat(200)}@example.com`, password: 'motdepasse' },
+    { label: 'a password', username: alice.email, password: 'p'.repeat(5000) },
+  ])('refuses a sign-in with $label over its length with 400', async ({ username, password }) => {
+    await register(alice);
+    const reply = await login(username, password);
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json()).toMatchObject({ status: 400, message: 'Requête invalide' });
+  });
+
   it('answers a body that is not a record with 400', async () => {
     const reply = await inject({
       method: 'POST',

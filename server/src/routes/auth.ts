@@ -13,6 +13,7 @@ import {
 } from '../state/players';
 import { rankOf } from '../state/ranks';
 import { onPlayerCreated } from '../state/starter';
+import { MAX_LENGTH } from './schemas';
 
 export function userView(player: Player) {
   return {
@@ -33,7 +34,12 @@ const EMAIL_FORM = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 function registrationViolations(email: string, username: string, password: string): Violation[] {
   const violations: Violation[] = [];
-  if (!EMAIL_FORM.test(email)) {
+  if (email.length > MAX_LENGTH.email) {
+    violations.push({
+      propertyPath: 'email',
+      message: `L'adresse e-mail ne peut pas dépasser ${MAX_LENGTH.email} caractères.`,
+    });
+  } else if (!EMAIL_FORM.test(email)) {
     violations.push({ propertyPath: 'email', message: "Cette adresse e-mail n'est pas valide." });
   } else if (findByEmail(email)) {
     violations.push({ propertyPath: 'email', message: 'Cette adresse e-mail est déjà utilisée.' });
@@ -51,6 +57,11 @@ function registrationViolations(email: string, username: string, password: strin
       propertyPath: 'plainPassword',
       message: 'Le mot de passe doit contenir au moins 8 caractères.',
     });
+  } else if (password.length > MAX_LENGTH.password) {
+    violations.push({
+      propertyPath: 'plainPassword',
+      message: `Le mot de passe ne peut pas dépasser ${MAX_LENGTH.password} caractères.`,
+    });
   }
   return violations;
 }
@@ -63,7 +74,10 @@ export const authRoutes: FastifyPluginAsync = async (app) => {
         body: {
           type: 'object',
           required: ['username', 'password'],
-          properties: { username: { type: 'string' }, password: { type: 'string' } },
+          properties: {
+            username: { type: 'string', maxLength: MAX_LENGTH.email },
+            password: { type: 'string', maxLength: MAX_LENGTH.password },
+          },
         },
       },
     },

@@ -98,6 +98,45 @@ describe('POST /decks and DELETE /decks/{id}', () => {
     expect(await decksOf(auth)).toHaveLength(2);
   });
 
+  it.each([
+    { label: 'a name of 50 characters', name: 'x'.repeat(50), status: 201 },
+    { label: 'a name of 51 characters', name: 'x'.repeat(51), status: 400 },
+    { label: 'a name of a million characters', name: 'x'.repeat(1_000_000), status: 400 },
+  ])('answers $label with $status, keeping no deck it refuses', async ({ name, status }) => {
+    const { auth } = await newPlayer();
+    const reply = await post(auth, '/api/decks', { name });
+    expect(reply.statusCode).toBe(status);
+    if (status === 400) {
+      expect(reply.json()).toMatchObject({
+        status: 400,
+        error: 'Le nom du deck ne peut pas dépasser 50 caractères',
+      });
+    }
+    expect(await decksOf(auth)).toHaveLength(status === 201 ? 2 : 1);
+  });
+
+  it('keeps a body without a name a plain invalid request', async () => {
+    const { auth } = await newPlayer();
+    const reply = await post(auth, '/api/decks', { nom: 'Feu' });
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json().error).toBe('Requête invalide');
+  });
+
+  it('refuses a deck past the 50th of a player, and takes one again once one is deleted', async () => {
+    const { auth } = await newPlayer();
+    for (let n = 2; n <= 50; n++) {
+      expect((await post(auth, '/api/decks', { name: `Deck ${n}` })).statusCode).toBe(201);
+    }
+    const refused = await post(auth, '/api/decks', { name: 'Un de trop' });
+    expect(refused.statusCode).toBe(400);
+    expect(refused.json().error).toBe('Vous ne pouvez pas avoir plus de 50 decks');
+    const decks = await decksOf(auth);
+    expect(decks).toHaveLength(50);
+
+    expect((await del(auth, `/api/decks/${decks[0].id}`)).statusCode).toBe(204);
+    expect((await post(auth, '/api/decks', { name: 'Un de trop' })).statusCode).toBe(201);
+  });
+
   it("deletes the caller's own deck and clears it as the favourite, and no one else's", async () => {
     const alice = await newPlayer('alice');
     const bob = await newPlayer('bob');

@@ -18,6 +18,7 @@ import {
   ownDeck,
   removeCardFromDeck,
 } from '../state/decks';
+import { MAX_LENGTH, tooLongRefusal } from './schemas';
 
 // Identifiers come back as the client received them: text or a number.
 const ID = { anyOf: [{ type: 'string' }, { type: 'integer' }] };
@@ -41,8 +42,15 @@ export const deckRoutes: FastifyPluginAsync = async (app) => {
     '/decks',
     {
       schema: {
-        body: { type: 'object', required: ['name'], properties: { name: { type: 'string' } } },
+        body: {
+          type: 'object',
+          required: ['name'],
+          properties: { name: { type: 'string', maxLength: MAX_LENGTH.deckName } },
+        },
       },
+      schemaErrorFormatter: tooLongRefusal({
+        '/name': `Le nom du deck ne peut pas dépasser ${MAX_LENGTH.deckName} caractères`,
+      }),
     },
     async (request, reply) => {
       const player = me(request);

@@ -124,9 +124,15 @@ describe('GET /players/ranking', () => {
     { query: '?limit=0', label: 'limit 0' },
     { query: '?limit=1000', label: 'a limit above 100' },
     { query: '?page=deux', label: 'a page that is no number' },
-  ])('refuses $label', async ({ query }) => {
+    { query: '?page=1e400', label: 'a page past the largest number (Infinity)' },
+    { query: '?page=1e300', label: 'a page too large to count exactly' },
+    { query: '?page=1.5', label: 'a page between two' },
+    { query: '?limit=1e400', label: 'a limit past the largest number' },
+  ])('refuses $label with a French error', async ({ query }) => {
     const alice = await newPlayer('alice');
-    expect((await get(`/api/players/ranking${query}`, alice.auth)).statusCode).toBe(400);
+    const reply = await get(`/api/players/ranking${query}`, alice.auth);
+    expect(reply.statusCode).toBe(400);
+    expect(reply.json().error).toBe('Requête invalide');
   });
 });
 

@@ -17,7 +17,7 @@ import { lastRequestOf } from '../state/lastActivity';
 import { allPlayers, getPlayer, type Player } from '../state/players';
 import { activePvpvpMatchOf } from '../state/pvpvpMatches';
 import { rankOf } from '../state/ranks';
-import { ID, idParams } from './schemas';
+import { exactCounts, ID, idParams } from './schemas';
 
 export const RANKING_PAGE_SIZE = 20;
 export const RANKING_MAX_PAGE_SIZE = 100;
@@ -83,6 +83,7 @@ export const friendRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       const viewer = me(request);
       const { page = 1, limit = RANKING_PAGE_SIZE, search = '' } = request.query;
+      exactCounts(page, limit);
       // A player's place is theirs in the whole ranking, whatever the search leaves out.
       const placed = rankingOrder().map((player, index) => ({ player, position: index + 1 }));
       const wanted = search.trim().toLocaleLowerCase('fr');

@@ -9,6 +9,8 @@ import { whenPlayerCreated } from './starter';
 // Decks of the players. A deck may be played when it holds exactly DECK_SIZE different owned cards
 // within the rarity quotas; the server alone decides that.
 export const DECK_SIZE = 25;
+/** A player's decks at most: each deck is kept whole in memory and listed whole by GET /decks. */
+export const MAX_DECKS_PER_PLAYER = 50;
 export const PVP_QUOTAS: Partial<Record<Rarity, number>> = { legendary: 4, epic: 5, rare: 10 };
 const QUOTA_ORDER: Rarity[] = ['legendary', 'epic', 'rare', 'uncommon', 'common'];
 
@@ -30,6 +32,9 @@ onReset(() => {
 });
 
 export function createDeck(playerId: number, name: string, cardIds: number[]): Deck {
+  if (decksOf(playerId).length >= MAX_DECKS_PER_PLAYER) {
+    throw badRequest(`Vous ne pouvez pas avoir plus de ${MAX_DECKS_PER_PLAYER} decks`);
+  }
   const deck: Deck = {
     id: String(nextId++),
     playerId,
