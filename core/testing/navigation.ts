@@ -3,15 +3,18 @@ import { useEffect } from 'react';
 import type { RootScreenProps, RootStackParamList, RouteName } from '../navigation/types';
 
 // Stand-ins for the navigator in screen tests: focus effects run on mount and again on
-// `refocus()`, as when the player comes back to the screen.
-const focusEffects = new Set<() => void>();
+// `refocus()`, as when the player comes back to the screen; `blur()` runs their clean-ups, as when
+// another screen is opened over it.
+type FocusEffect = () => void | (() => void);
+const focusEffects = new Map<FocusEffect, { cleanup: (() => void) | void }>();
 
-export function useFakeFocusEffect(effect: () => void): void {
+export function useFakeFocusEffect(effect: FocusEffect): void {
   useEffect(() => {
-    focusEffects.add(effect);
-    effect();
+    const entry = { cleanup: effect() };
+    focusEffects.set(effect, entry);
     return () => {
       focusEffects.delete(effect);
+      entry.cleanup?.();
     };
   }, [effect]);
 }
@@ -24,8 +27,18 @@ export function navigationWithFakeFocus() {
   };
 }
 
+export function blur(): void {
+  for (const entry of focusEffects.values()) {
+    entry.cleanup?.();
+    entry.cleanup = undefined;
+  }
+}
+
 export function refocus(): void {
-  for (const effect of [...focusEffects]) effect();
+  for (const [effect, entry] of [...focusEffects]) {
+    entry.cleanup?.();
+    entry.cleanup = effect();
+  }
 }
 
 /** Props for a screen of route `name`, with the navigator actions the screens call as mocks. */

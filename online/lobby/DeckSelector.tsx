@@ -8,6 +8,7 @@ import {
 } from 'react-native';
 
 import type { Deck, FreePackStatus } from '@/core/api/types';
+import RetryButton from '@/core/ui/RetryButton';
 import { colors } from '@/core/ui/theme';
 import { isDeckValid } from './lobbyRules';
 
@@ -17,6 +18,9 @@ type Props = {
   decks: Deck[];
   selectedDeck: Deck | null;
   onSelect: (deck: Deck) => void;
+  /** The last load failed and brought no deck to show. */
+  loadFailed: boolean;
+  onRetry: () => void;
   freePackStatus: FreePackStatus | null;
   claiming: boolean;
   onClaimFreePack: () => void;
@@ -27,15 +31,24 @@ export default function DeckSelector({
   decks,
   selectedDeck,
   onSelect,
+  loadFailed,
+  onRetry,
   freePackStatus,
   claiming,
   onClaimFreePack,
 }: Props) {
   const offer = !selectedDeck && freePackStatus ? freePackStatus : null;
+  // A failed load is no proof that the player lacks decks: the free pack would mislead.
+  const failed = loadFailed && decks.length === 0;
   return (
     <View style={styles.section} testID="deck-selector">
       <Text style={styles.heading}>Deck sélectionné</Text>
-      {offer?.eligible ? (
+      {failed ? (
+        <View style={styles.failed} testID="deck-load-failed">
+          <Text style={styles.failedText}>Impossible de charger les decks</Text>
+          <RetryButton onPress={onRetry} />
+        </View>
+      ) : offer?.eligible ? (
         <View style={styles.freePack} testID="free-pack-offer">
           <Text style={styles.freePackTitle}>Pas assez de cartes ?</Text>
           <Text style={styles.freePackMessage}>{offer.message}</Text>
@@ -116,6 +129,8 @@ const styles = StyleSheet.create({
   },
   freePackButtonText: { color: colors.text, fontSize: 15, fontWeight: 'bold' },
   freePackRemaining: { color: colors.textMuted, fontSize: 12 },
+  failed: { alignItems: 'center', gap: 12, padding: 12, marginBottom: 12 },
+  failedText: { color: colors.text, fontSize: 15, fontWeight: 'bold', textAlign: 'center' },
   needsCards: { padding: 12, marginBottom: 12 },
   needsCardsText: { color: colors.warning, fontStyle: 'italic', textAlign: 'center' },
   chips: { gap: 10 },

@@ -32,6 +32,8 @@ export default function MatchmakingScreen({ navigation, route }: RootScreenProps
       decks={play.decks}
       selectedDeck={play.selectedDeck}
       onSelect={play.selectDeck}
+      loadFailed={play.deckLoadFailed}
+      onRetry={() => void play.loadDecks()}
       freePackStatus={play.freePackStatus}
       claiming={play.claiming}
       onClaimFreePack={() => void play.handleClaimFreePack()}
@@ -81,6 +83,7 @@ export default function MatchmakingScreen({ navigation, route }: RootScreenProps
               hasDeck={hasDeck}
               pvpLoading={pvp.isLoading}
               pvpvpLoading={pvpvp.isLoading}
+              starting={play.starting}
               isInQueue={pvpvp.isInQueue}
               waitingMatches={pvp.waitingMatches}
               queuedPlayers={pvpvp.queuedPlayers}
@@ -99,13 +102,13 @@ export default function MatchmakingScreen({ navigation, route }: RootScreenProps
               onDropFriend={invites.handleCancelPendingInvite}
               received={pvp.receivedInvites}
               sent={pvp.sentInvites}
-              pvpLoading={pvp.isLoading}
+              pvpLoading={pvp.isLoading || invites.answering}
               onAccept={(id) => void invites.handleAcceptInvite(id)}
               onDecline={invites.declineInvite}
               onCancel={invites.cancelInvite}
               pvpvpReceived={pvpvp.receivedInvites}
               pvpvpSent={pvpvp.sentInvites}
-              pvpvpLoading={pvpvp.isLoading}
+              pvpvpLoading={pvpvp.isLoading || invites.answering}
               onAcceptPvpvp={(id) => void invites.handleAcceptPvpvpInvite(id)}
               onDeclinePvpvp={invites.declinePvpvpInvite}
               onCancelPvpvp={invites.cancelPvpvpInvite}

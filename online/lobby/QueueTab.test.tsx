@@ -133,6 +133,64 @@ describe('the decks', () => {
     expect(chipSelected(first.id)).toBe(true);
     view.unmount();
   });
+
+  type LoadRow = {
+    name: string;
+    /** Which loads of the decks fail: all of them, or those after the first. */
+    failing: 'all' | 'later' | 'none';
+    /** Takes the player's cards, so that the load that works brings no playable deck. */
+    noPlayableDeck?: true;
+    failed: boolean;
+    playable: boolean;
+  };
+
+  it.each([
+    { name: 'the server cannot be reached', failing: 'all', failed: true, playable: false },
+    {
+      name: 'a reload on return fails: the decks shown stay',
+      failing: 'later',
+      failed: false,
+      playable: true,
+    },
+    {
+      name: 'a load that worked and brought no playable deck: the free pack, not a failure',
+      failing: 'none',
+      noPlayableDeck: true,
+      failed: false,
+      playable: false,
+    },
+  ] satisfies LoadRow[])(
+    '$name',
+    async ({ failing, noPlayableDeck, failed, playable }: LoadRow) => {
+      const me = await server.player('moi');
+      if (noPlayableDeck) await takeCards(me, 8);
+      const getDecks = jest.spyOn(api, 'getDecks');
+      const unreachable = () => Promise.reject(new TypeError('Network request failed'));
+      if (failing === 'all') getDecks.mockImplementation(unreachable);
+      const view = await openScreen(me);
+      if (failing === 'later') {
+        getDecks.mockImplementation(unreachable);
+        await act(async () => refocus());
+        await settle();
+      }
+
+      const panel = screen.queryByTestId('deck-load-failed');
+      expect(panel !== null).toBe(failed);
+      if (panel) expect(within(panel).getByText('Impossible de charger les decks')).toBeTruthy();
+      expect(screen.queryByTestId('free-pack-offer') !== null).toBe(noPlayableDeck === true);
+      expect(disabled('play-classic')).toBe(!playable);
+
+      if (failed) {
+        getDecks.mockRestore();
+        await press('retry-button');
+        expect(screen.queryByTestId('deck-load-failed')).toBeNull();
+        const [deck] = (await stateOf(me)).decks;
+        expect(chipSelected(deck.id)).toBe(true);
+        expect(disabled('play-classic')).toBe(false);
+      }
+      view.unmount();
+    },
+  );
 });
 
 describe('the play buttons and who waits', () => {
@@ -278,6 +336,75 @@ describe('the three-player queue', () => {
       expect(status.queuedPlayers).toEqual([
         expect.objectContaining({ username: me.username, mode: queued }),
       ]);
+      view.unmount();
+    },
+  );
+
+  it('goes straight into the match the third player’s join forms, with no search dialog', async () => {
+    const [me, bob, carol] = [
+      await server.player('moi'),
+      await server.player('bob'),
+      await server.player('carol'),
+    ];
+    for (const player of [bob, carol]) {
+      await player.call('POST', '/pvpvp/queue/join', {
+        deckId: await deckOf(player),
+        mode: 'pvpvp',
+      });
+    }
+    const view = await openScreen(me);
+    await press('play-pvpvp');
+    expect(screen.queryByTestId('search-dialog')).toBeNull();
+    const { matchId } = usePvpvpStore.getState();
+    expect(matchId).not.toBeNull();
+    expect(view.navigation.navigate.mock.calls).toEqual([['PvpvpGame', { matchId }]]);
+    await advance(3000);
+    expect(screen.queryByTestId('search-dialog')).toBeNull();
+    expect(view.navigation.navigate).toHaveBeenCalledTimes(1);
+    view.unmount();
+  });
+
+  it.each([
+    { accepted: 'from the lobby’s invitations tab' },
+    { accepted: 'before the lobby opened, on the invite screen' },
+  ])(
+    'knows a queue entered through a flash invitation as the flash queue, accepted $accepted',
+    async ({ accepted }) => {
+      const [me, bob] = [await server.player('moi'), await server.player('bob')];
+      const { invite } = await bob.call<{ invite: { id: Id } }>('POST', '/pvpvp/invites', {
+        recipientId: null,
+        recipientUsername: me.username,
+        deckId: await deckOf(bob),
+        mode: 'pvpvp_flash',
+      });
+      const early = accepted.startsWith('before');
+      if (early) {
+        await me.call('POST', `/pvpvp/invites/${invite.id}/accept`, { deckId: await deckOf(me) });
+      }
+      const view = await openScreen(me);
+      if (!early) {
+        await press('lobby-tab-invites');
+        await press(`accept-pvpvp-invite-${invite.id}`);
+        await press('info-modal-button');
+        await press('lobby-tab-queue');
+      }
+
+      await press('play-pvpvp');
+      expect(
+        within(screen.getByTestId('confirm-modal')).getByText(
+          'Vous êtes en recherche Truelle Flash. Voulez-vous passer en Truelle Classique ?',
+        ),
+      ).toBeTruthy();
+      await press('confirm-modal-cancel');
+      const before = server.sent().length;
+      await press('play-pvpvp-flash');
+      expect(server.sent().slice(before)).toEqual([]);
+      expect(
+        within(screen.getByTestId('search-dialog')).getByText('Partie Truelle Flash en attente'),
+      ).toBeTruthy();
+      // the party with the friend holds
+      const { sent } = await bob.call<{ sent: { status: string }[] }>('GET', '/pvpvp/invites');
+      expect(sent).toEqual([expect.objectContaining({ status: 'in_queue' })]);
       view.unmount();
     },
   );

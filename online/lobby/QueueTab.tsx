@@ -27,6 +27,8 @@ type Props = {
   hasDeck: boolean;
   pvpLoading: boolean;
   pvpvpLoading: boolean;
+  /** A start action runs: every start waits for it to end. */
+  starting: boolean;
   isInQueue: boolean;
   waitingMatches: WaitingMatch[];
   queuedPlayers: QueuedPlayer[];
@@ -122,6 +124,7 @@ export default function QueueTab({
   hasDeck,
   pvpLoading,
   pvpvpLoading,
+  starting,
   isInQueue,
   waitingMatches,
   queuedPlayers,
@@ -135,7 +138,7 @@ export default function QueueTab({
       mode={mode}
       info={PVP_MODES[mode]}
       busy={pvpLoading}
-      disabled={!hasDeck || pvpLoading}
+      disabled={!hasDeck || pvpLoading || starting}
       onPress={() => onPlay(mode)}
     />
   );
@@ -145,7 +148,7 @@ export default function QueueTab({
       mode={mode}
       info={PVPVP_MODES[mode]}
       busy={pvpvpLoading}
-      disabled={!hasDeck || pvpvpLoading}
+      disabled={!hasDeck || pvpvpLoading || starting}
       onPress={() => onPlayPvpvp(mode)}
     />
   );
@@ -179,7 +182,7 @@ export default function QueueTab({
                 rank={match.creator.rank}
                 collectionInfo={match.collectionInfo}
                 mode={PVP_MODES[mode]}
-                disabled={!hasDeck || pvpLoading}
+                disabled={!hasDeck || pvpLoading || starting}
                 onJoin={() => onPlay(mode)}
               />
             );
@@ -195,7 +198,7 @@ export default function QueueTab({
                 rank={player.rank}
                 collectionInfo={player.collectionInfo}
                 mode={PVPVP_MODES[mode]}
-                disabled={!hasDeck || pvpvpLoading}
+                disabled={!hasDeck || pvpvpLoading || starting}
                 onJoin={() => onPlayPvpvp(mode)}
               />
             );

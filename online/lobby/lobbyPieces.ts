@@ -1,3 +1,4 @@
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useMemo, useRef } from 'react';
 
 import type { Id } from '@/core/api/types';
@@ -16,9 +17,10 @@ export type MatchDoors = {
 
 /**
  * The roads into a match: several watchers may see the same match start (the search poll, the watch
- * of the own duel, the store watchers, the invitation poll), and the first one opens its screen. The
- * others, and every later sighting, change nothing: a match screen is opened once per match. A
- * closed lobby opens nothing.
+ * of the own duel, the store watchers, the invitation poll, the return into a running match), and
+ * the first one opens its screen. The others, and every later sighting while that screen covers the
+ * lobby, change nothing: a match screen is opened once. The lobby in front again means the player
+ * left it, and a running match left that way may be opened again. A closed lobby opens nothing.
  */
 export function useMatchDoors(navigation: LobbyNavigation): MatchDoors {
   const opened = useRef(new Set<string>());
@@ -29,6 +31,11 @@ export function useMatchDoors(navigation: LobbyNavigation): MatchDoors {
       open.current = false;
     };
   }, []);
+  useFocusEffect(
+    useCallback(() => {
+      opened.current.clear();
+    }, []),
+  );
 
   const enter = useCallback(
     (route: 'PvpGame' | 'PvpvpGame', matchId: Id) => {
@@ -47,6 +54,20 @@ export function useMatchDoors(navigation: LobbyNavigation): MatchDoors {
     }),
     [enter],
   );
+}
+
+/** Whether the lobby is the screen in front, as it stands when asked. */
+export function useInFront(): () => boolean {
+  const inFront = useRef(false);
+  useFocusEffect(
+    useCallback(() => {
+      inFront.current = true;
+      return () => {
+        inFront.current = false;
+      };
+    }, []),
+  );
+  return useCallback(() => inFront.current, []);
 }
 
 export type Cancel = () => void;

@@ -65,7 +65,7 @@ it.each([
   },
 );
 
-it('loads the decks, open duels, invitations, profile and queue again on each focus', async () => {
+it('loads the decks, open duels, invitations, profile, queue and running matches again on each focus', async () => {
   const me = await server.player('moi');
   const lobby = await openLobby(me);
   const from = server.sent().length;
@@ -78,6 +78,8 @@ it('loads the decks, open duels, invitations, profile and queue again on each fo
     'GET /pvp/invites': 1,
     'GET /pvpvp/invites': 1,
     'GET /pvpvp/queue/status': 1,
+    'GET /pvp/matches': 1,
+    'GET /pvpvp/matches/active': 1,
   });
   lobby.unmount();
 });

@@ -5,6 +5,7 @@ import {
   chooseSelectedDeck,
   collectionText,
   isDeckValid,
+  runningMatchIdOf,
   sortDecks,
 } from './lobbyRules';
 
@@ -114,4 +115,34 @@ describe('texts of the rows', () => {
     expect(searchModeOf('flash').color).toBe('#f59e0b');
     expect(searchModeOf('pvpvp').color).toBe('#8b5cf6');
   });
+});
+
+describe('the running match among the player’s matches', () => {
+  it.each([
+    { name: 'none', matches: [], id: null },
+    {
+      name: 'a finished match before the running one',
+      matches: [
+        { id: 'pvp-1', status: 'finished' },
+        { id: 'pvp-2', status: 'active' },
+      ],
+      id: 'pvp-2',
+    },
+    { name: 'a numeric id', matches: [{ id: 7, status: 'active' }], id: 7 },
+    { name: 'a keyed object for a list', matches: { 3: { id: 'x', status: 'active' } }, id: 'x' },
+    {
+      name: 'a running match without an id',
+      matches: [{ status: 'active' }, { id: '' }],
+      id: null,
+    },
+    { name: 'an empty id', matches: [{ id: '', status: 'active' }], id: null },
+    { name: 'entries that are no records', matches: ['pvp-1', null, 3], id: null },
+    { name: 'no list at all', matches: null, id: null },
+    { name: 'a waiting duel', matches: [{ id: 'pvp-1', status: 'waiting' }], id: null },
+  ] satisfies { name: string; matches: unknown; id: string | number | null }[])(
+    '$name: $id',
+    ({ matches, id }) => {
+      expect(runningMatchIdOf(matches)).toBe(id);
+    },
+  );
 });

@@ -6,6 +6,7 @@ import type {
   WaitingMatch,
   WaitingMatchList,
 } from '@/core/api/types';
+import { recordsOf } from '@/core/api/shapes';
 import { sameId } from '../pvp/pvpEvents';
 
 // The lobby's rules that need no screen: which decks may go online, their order and which one is
@@ -89,11 +90,15 @@ export function refusalStatus(error: unknown): number | null {
   return typeof status === 'number' ? status : null;
 }
 
-/** A refusal's own text field, when it is a non-empty text. */
-export function refusalField(error: unknown, key: 'message' | 'error'): string | null {
-  const text =
-    typeof error === 'object' && error !== null
-      ? (error as Record<string, unknown>)[key]
-      : undefined;
-  return typeof text === 'string' && text !== '' ? text : null;
+/**
+ * The id of the first match of a list of the player's matches that the server says is running;
+ * the list is read by shape, so anything else reads as none running.
+ */
+export function runningMatchIdOf(matches: unknown): Id | null {
+  const running = recordsOf<{ id?: unknown; status?: unknown }>(matches).find(
+    (match) =>
+      match.status === 'active' &&
+      ((typeof match.id === 'string' && match.id !== '') || typeof match.id === 'number'),
+  );
+  return running ? (running.id as Id) : null;
 }

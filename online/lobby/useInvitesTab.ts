@@ -1,17 +1,20 @@
 import { useCallback, useEffect, useState } from 'react';
 
+import { refusalText } from '@/core/api/errors';
 import type { Deck, Friend, Id, PvpMode } from '@/core/api/types';
+import { useOneAtATime } from '@/core/async/useOneAtATime';
 import { useAuthStore } from '@/core/session/useAuthStore';
 import type { InfoDialogContent } from '@/core/ui/useDialogs';
 import { sameId } from '../pvp/pvpEvents';
 import { usePvpStore } from '../pvp/usePvpStore';
 import { usePvpvpStore } from '../pvpvp/usePvpvpStore';
 import type { LobbyNavigation, LobbyTimers, MatchDoors } from './lobbyPieces';
-import { refusalField } from './lobbyRules';
 import { NO_DECK } from './useLobbyPlay';
 
 // The invitations tab: the invite box for a friend sent by the players screen, the wait for the
-// friend's answer, and the duel and three-player invitations received and sent.
+// friend's answer, and the duel and three-player invitations received and sent. Sending, and the
+// answers to the listed invitations, run one at a time: a second tap would send a second
+// invitation, or answer one the server has already taken and report its refusal.
 
 export const PENDING_INVITE_POLL_MS = 2000;
 
@@ -41,7 +44,8 @@ export function useInvitesTab({
   setTab,
 }: Options) {
   const [friendToInvite, setFriendToInvite] = useState<Friend | null>(null);
-  const [sending, setSending] = useState(false);
+  const { run: runSend, busy: sending } = useOneAtATime();
+  const { run: runAnswer, busy: answering } = useOneAtATime();
   const [inviteMode, setInviteMode] = useState<PvpMode>('classic');
   const { openDuel, openThreePlayer } = doors;
 
@@ -61,90 +65,92 @@ export function useInvitesTab({
     navigation.setParams({ inviteFriend: undefined });
   }, [navigation]);
 
-  const handleSendFriendInvite = useCallback(async () => {
-    if (!friendToInvite || !selectedDeck) {
-      showInfo(NO_DECK);
-      return;
-    }
-    setSending(true);
-    try {
-      const store = usePvpStore.getState();
-      await store.sendInvite(friendToInvite.username, selectedDeck.id, inviteMode);
-      dropFriend();
-      await usePvpStore.getState().loadInvites();
-    } catch (error) {
-      // This report takes the place of the store's for the same failure.
-      usePvpStore.getState().clearError();
-      showInfo({
-        title: 'Erreur',
-        message:
-          refusalField(error, 'message') ??
-          refusalField(error, 'error') ??
-          "Impossible d'envoyer l'invitation",
-        type: 'error',
-      });
-    } finally {
-      setSending(false);
-    }
-  }, [friendToInvite, selectedDeck, inviteMode, showInfo, dropFriend]);
+  const handleSendFriendInvite = useCallback(
+    () =>
+      runSend(async () => {
+        if (!friendToInvite || !selectedDeck) {
+          showInfo(NO_DECK);
+          return;
+        }
+        try {
+          const store = usePvpStore.getState();
+          await store.sendInvite(friendToInvite.username, selectedDeck.id, inviteMode);
+          dropFriend();
+          await usePvpStore.getState().loadInvites();
+        } catch (error) {
+          // This report takes the place of the store's for the same failure.
+          usePvpStore.getState().clearError();
+          showInfo({
+            title: 'Erreur',
+            message: refusalText(error, "Impossible d'envoyer l'invitation"),
+            type: 'error',
+          });
+        }
+      }),
+    [runSend, friendToInvite, selectedDeck, inviteMode, showInfo, dropFriend],
+  );
 
   const handleAcceptInvite = useCallback(
-    async (inviteId: Id) => {
-      if (!selectedDeck) {
-        showInfo(NO_DECK);
-        return;
-      }
-      try {
-        const matchId = await usePvpStore.getState().acceptInvite(inviteId, selectedDeck.id);
-        if (matchId != null) openDuel(matchId);
-      } catch (error) {
-        // The store's error is the report.
-        logged('Failed to accept the invitation')(error);
-      }
-    },
-    [selectedDeck, showInfo, openDuel],
+    (inviteId: Id) =>
+      runAnswer(async () => {
+        if (!selectedDeck) {
+          showInfo(NO_DECK);
+          return;
+        }
+        try {
+          const matchId = await usePvpStore.getState().acceptInvite(inviteId, selectedDeck.id);
+          if (matchId != null) openDuel(matchId);
+        } catch (error) {
+          // The store's error is the report.
+          logged('Failed to accept the invitation')(error);
+        }
+      }),
+    [runAnswer, selectedDeck, showInfo, openDuel],
   );
 
   const handleAcceptPvpvpInvite = useCallback(
-    async (inviteId: Id) => {
-      if (!selectedDeck) {
-        showInfo(NO_DECK);
-        return;
-      }
-      try {
-        const matchId = await usePvpvpStore.getState().acceptInvite(inviteId, selectedDeck.id);
-        if (matchId != null) {
-          openThreePlayer(matchId);
+    (inviteId: Id) =>
+      runAnswer(async () => {
+        if (!selectedDeck) {
+          showInfo(NO_DECK);
           return;
         }
-        showInfo({
-          title: "En file d'attente",
-          message:
-            "Vous êtes maintenant en file d'attente avec votre ami, en attendant un 3ème joueur.",
-          type: 'success',
-        });
-      } catch (error) {
-        // This report takes the place of the store's for the same failure.
-        usePvpvpStore.getState().clearError();
-        showInfo({
-          title: 'Erreur',
-          message: refusalField(error, 'error') ?? "Impossible d'accepter",
-          type: 'error',
-        });
-      }
-    },
-    [selectedDeck, showInfo, openThreePlayer],
+        try {
+          const matchId = await usePvpvpStore.getState().acceptInvite(inviteId, selectedDeck.id);
+          if (matchId != null) {
+            openThreePlayer(matchId);
+            return;
+          }
+          showInfo({
+            title: "En file d'attente",
+            message:
+              "Vous êtes maintenant en file d'attente avec votre ami, en attendant un 3ème joueur.",
+            type: 'success',
+          });
+        } catch (error) {
+          // This report takes the place of the store's for the same failure.
+          usePvpvpStore.getState().clearError();
+          showInfo({
+            title: 'Erreur',
+            message: refusalText(error, "Impossible d'accepter"),
+            type: 'error',
+          });
+        }
+      }),
+    [runAnswer, selectedDeck, showInfo, openThreePlayer],
   );
 
   // The stores report their own failures.
+  const answer = (what: string, send: () => Promise<void>) =>
+    void runAnswer(() => send().catch(logged(what)));
   const declineInvite = (inviteId: Id) =>
-    void usePvpStore.getState().declineInvite(inviteId).catch(logged('Decline failed'));
+    answer('Decline failed', () => usePvpStore.getState().declineInvite(inviteId));
   const cancelInvite = (inviteId: Id) =>
-    void usePvpStore.getState().cancelInvite(inviteId).catch(logged('Cancel failed'));
+    answer('Cancel failed', () => usePvpStore.getState().cancelInvite(inviteId));
   const declinePvpvpInvite = (inviteId: Id) =>
-    void usePvpvpStore.getState().declineInvite(inviteId).catch(logged('Decline failed'));
+    answer('Decline failed', () => usePvpvpStore.getState().declineInvite(inviteId));
   const cancelPvpvpInvite = (inviteId: Id) =>
-    void usePvpvpStore.getState().cancelInvite(inviteId).catch(logged('Cancel failed'));
+    answer('Cancel failed', () => usePvpvpStore.getState().cancelInvite(inviteId));
 
   // ---- The invitation the player waits on ----
 
@@ -188,6 +194,7 @@ export function useInvitesTab({
   return {
     friendToInvite,
     sending,
+    answering,
     inviteMode,
     setInviteMode,
     pendingInvite,

@@ -2,6 +2,8 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api } from '@/core/api';
+import { errorFieldOf, refusalText } from '@/core/api/errors';
+import { useOneAtATime } from '@/core/async/useOneAtATime';
 import type {
   Deck,
   FreePackStatus,
@@ -21,13 +23,15 @@ import {
   isDeckValid,
   NO_WAITING_STATE,
   placeholderWaitingMatch,
-  refusalField,
   sortDecks,
 } from './lobbyRules';
 import type { OwnWaitingMatch } from './useSearchDialog';
 
 // The lobby's decks and game modes: the deck list with its selection and the free pack, the two
 // start actions, the refreshes, and the watchers that follow the two online stores into a match.
+// The start actions run one at a time: a second tap while the first one's requests are out would
+// join, create or queue a second time (the first join in, the second refused and then a duel
+// created, whose search dialog would cover the board).
 
 export const LOBBY_REFRESH_MS = 5000;
 export const QUEUE_REFRESH_MS = 2000;
@@ -79,9 +83,11 @@ export function useLobbyPlay({
   const [selectedDeck, setSelectedDeckState] = useState<Deck | null>(null);
   const selected = useRef<Deck | null>(null);
   const [loading, setLoading] = useState(true);
+  // The last load of the decks failed: the empty list is no proof that the player has none.
+  const [deckLoadFailed, setDeckLoadFailed] = useState(false);
   const [freePackStatus, setFreePackStatus] = useState<FreePackStatus | null>(null);
-  const [claiming, setClaiming] = useState(false);
-  const claimingNow = useRef(false);
+  const claim = useOneAtATime();
+  const { run: runStart, busy: starting } = useOneAtATime();
 
   const { get: ownMatchNow, set: setOwnMatch } = ownMatch;
   const { openDuel, openThreePlayer } = doors;
@@ -113,6 +119,7 @@ export function useLobbyPlay({
         }
       }
       const sorted = sortDecks(list);
+      setDeckLoadFailed(false);
       setDecks(sorted);
       setSelectedDeck(chooseSelectedDeck(sorted, selected.current, profile.favoriteDeckId));
       if (sorted.some(isDeckValid)) {
@@ -126,6 +133,7 @@ export function useLobbyPlay({
       }
     } catch (error) {
       console.warn(`${LOG} Failed to load decks:`, error);
+      setDeckLoadFailed(true);
     }
   }, [setSelectedDeck]);
 
@@ -158,37 +166,36 @@ export function useLobbyPlay({
     return state.running;
   }, [readDecks]);
 
-  const handleClaimFreePack = useCallback(async () => {
-    if (claimingNow.current) return;
-    claimingNow.current = true;
-    setClaiming(true);
-    try {
-      const reply = await api.claimFreePack();
-      if (reply.success) {
-        showInfo({
-          title: 'Pack offert !',
-          message: reply.message || 'Tu as reçu 5 nouvelles cartes !',
-          type: 'success',
-          onClose: () => void loadDecks(),
-        });
-      } else {
-        showInfo({
-          title: 'Oups !',
-          message: reply.error || 'Impossible de récupérer le pack',
-          type: 'warning',
-        });
-      }
-    } catch (error) {
-      showInfo({
-        title: 'Erreur',
-        message: refusalField(error, 'error') ?? 'Impossible de récupérer le pack gratuit',
-        type: 'error',
-      });
-    } finally {
-      claimingNow.current = false;
-      setClaiming(false);
-    }
-  }, [showInfo, loadDecks]);
+  const { run: runClaim } = claim;
+  const handleClaimFreePack = useCallback(
+    () =>
+      runClaim(async () => {
+        try {
+          const reply = await api.claimFreePack();
+          if (reply.success) {
+            showInfo({
+              title: 'Pack offert !',
+              message: reply.message || 'Tu as reçu 5 nouvelles cartes !',
+              type: 'success',
+              onClose: () => void loadDecks(),
+            });
+          } else {
+            showInfo({
+              title: 'Oups !',
+              message: reply.error || 'Impossible de récupérer le pack',
+              type: 'warning',
+            });
+          }
+        } catch (error) {
+          showInfo({
+            title: 'Erreur',
+            message: refusalText(error, 'Impossible de récupérer le pack gratuit'),
+            type: 'error',
+          });
+        }
+      }),
+    [runClaim, showInfo, loadDecks],
+  );
 
   // ---- The player's own open duel ----
 
@@ -217,7 +224,7 @@ export function useLobbyPlay({
 
   // ---- Starting a duel ----
 
-  const handlePlay = useCallback(
+  const playDuel = useCallback(
     async function play(mode: PvpMode): Promise<void> {
       const deck = selected.current;
       if (!deck) {
@@ -238,7 +245,7 @@ export function useLobbyPlay({
               `Vous avez une partie ${pvpModeOf(myWaitingMatch.mode).label} en attente. Voulez-vous l'annuler pour jouer en ${PVP_MODES[mode].label} ?`,
               async () => {
                 await handleCancelMyMatch();
-                timers.later(() => void play(mode), MODE_SWITCH_RERUN_MS);
+                timers.later(() => void runStart(() => play(mode)), MODE_SWITCH_RERUN_MS);
               },
             ),
           );
@@ -265,7 +272,7 @@ export function useLobbyPlay({
         console.warn(`${LOG} Failed to start a duel:`, error);
         const matchId = (error as { matchId?: unknown } | null)?.matchId;
         if (
-          refusalField(error, 'error') === ALREADY_WAITING &&
+          errorFieldOf(error) === ALREADY_WAITING &&
           (typeof matchId === 'string' || typeof matchId === 'number')
         ) {
           setOwnMatch(placeholderWaitingMatch(matchId, mode));
@@ -282,12 +289,17 @@ export function useLobbyPlay({
       startPvpSearch,
       openDuel,
       timers,
+      runStart,
     ],
+  );
+  const handlePlay = useCallback(
+    (mode: PvpMode) => runStart(() => playDuel(mode)),
+    [runStart, playDuel],
   );
 
   // ---- Joining the three-player queue ----
 
-  const handlePlayPvpvp = useCallback(
+  const playThreePlayer = useCallback(
     async function play(mode: PvpvpMode): Promise<void> {
       const deck = selected.current;
       if (!deck) {
@@ -312,7 +324,7 @@ export function useLobbyPlay({
                 console.warn(`${LOG} Failed to leave the queue:`, error);
                 return;
               }
-              timers.later(() => void play(mode), MODE_SWITCH_RERUN_MS);
+              timers.later(() => void runStart(() => play(mode)), MODE_SWITCH_RERUN_MS);
             },
           ),
         );
@@ -320,12 +332,22 @@ export function useLobbyPlay({
       }
       try {
         await queue.joinQueue(deck.id, mode);
+        // The third player's join forms the match, and the store already holds it: no search.
+        const joined = usePvpvpStore.getState();
+        if (!joined.isInQueue && joined.matchId != null) {
+          openThreePlayer(joined.matchId);
+          return;
+        }
         startPvpvpSearch(mode);
       } catch (error) {
         console.warn(`${LOG} Failed to join the queue:`, error);
       }
     },
-    [showInfo, showConfirm, startPvpvpSearch, timers],
+    [showInfo, showConfirm, startPvpvpSearch, openThreePlayer, timers, runStart],
+  );
+  const handlePlayPvpvp = useCallback(
+    (mode: PvpvpMode) => runStart(() => playThreePlayer(mode)),
+    [runStart, playThreePlayer],
   );
 
   // ---- Watchers of the two stores ----
@@ -341,43 +363,6 @@ export function useLobbyPlay({
   useEffect(() => {
     if (threePlayerId != null && threePlayerStatus === 'active') openThreePlayer(threePlayerId);
   }, [threePlayerId, threePlayerStatus, openThreePlayer]);
-
-  // Every change of the stores is seen, not only those that reach a render. The report waits for the
-  // end of the current turn: a handler that recovers (a join that falls back on a creation) or that
-  // reports the failure in its own words clears the store's error first, and then nothing shows.
-  useEffect(() => {
-    const reportLater = (
-      title: string,
-      text: string,
-      current: () => string | null,
-      clear: () => void,
-    ) =>
-      timers.later(() => {
-        if (current() === text) showInfo({ title, message: text, type: 'error', onClose: clear });
-      }, 0);
-    const offPvp = usePvpStore.subscribe((state, previous) => {
-      if (!state.error || state.error === previous.error) return;
-      reportLater(
-        'Erreur',
-        state.error,
-        () => usePvpStore.getState().error,
-        () => usePvpStore.getState().clearError(),
-      );
-    });
-    const offPvpvp = usePvpvpStore.subscribe((state, previous) => {
-      if (!state.error || state.error === previous.error) return;
-      reportLater(
-        'Erreur PvPvP',
-        state.error,
-        () => usePvpvpStore.getState().error,
-        () => usePvpvpStore.getState().clearError(),
-      );
-    });
-    return () => {
-      offPvp();
-      offPvpvp();
-    };
-  }, [showInfo, timers]);
 
   // ---- Opening, focus and the refreshes ----
 
@@ -431,8 +416,10 @@ export function useLobbyPlay({
     selectedDeck,
     selectDeck,
     loading,
+    deckLoadFailed,
     freePackStatus,
-    claiming,
+    claiming: claim.busy,
+    starting,
     loadDecks,
     refreshWaitingState,
     handlePlay,

@@ -4,10 +4,18 @@ import { useAuthStore } from '@/core/session/useAuthStore';
 import { useConfirmDialog, useInfoDialog } from '@/core/ui/useDialogs';
 import { usePvpStore } from '../pvp/usePvpStore';
 import { usePvpvpStore } from '../pvpvp/usePvpvpStore';
-import { useMatchDoors, useTimers, type LobbyNavigation, type LobbyRoute } from './lobbyPieces';
+import {
+  useInFront,
+  useMatchDoors,
+  useTimers,
+  type LobbyNavigation,
+  type LobbyRoute,
+} from './lobbyPieces';
 import { useInvitesTab, type LobbyTab } from './useInvitesTab';
 import { useLobbyPlay } from './useLobbyPlay';
+import { useRunningMatchReturn } from './useRunningMatchReturn';
 import { useSearchDialog } from './useSearchDialog';
+import { useStoreErrorReports } from './useStoreErrorReports';
 
 /** The lobby: its tabs and dialogs over the three controllers of decks and modes, search and invitations. */
 export function useMatchmakingScreen(navigation: LobbyNavigation, route: LobbyRoute) {
@@ -16,6 +24,9 @@ export function useMatchmakingScreen(navigation: LobbyNavigation, route: LobbyRo
   const confirm = useConfirmDialog();
   const doors = useMatchDoors(navigation);
   const timers = useTimers();
+  const inFront = useInFront();
+  useStoreErrorReports({ timers, showInfo: info.show, inFront });
+  useRunningMatchReturn(doors);
   const search = useSearchDialog({ doors, timers });
   const play = useLobbyPlay({
     // The player's open duel as the lobby knows it; not drawn, it serves the start and the search.

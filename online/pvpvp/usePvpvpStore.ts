@@ -14,7 +14,7 @@ import type {
 import type { MercureEvent } from '@/core/hub/events';
 import { mercureClient } from '@/core/hub/mercureClient';
 import { onSessionChange } from '@/core/session/onSessionChange';
-import { applyPvpvpEvent, pvpvpEventOf } from './pvpvpEvents';
+import { applyPvpvpEvent, pvpvpEventOf, sameId } from './pvpvpEvents';
 
 // The three-player queue, invitations and followed match, held for the whole process beside the
 // duel store.
@@ -84,6 +84,9 @@ export const initialPvpvpState: PvpvpStoreFields = {
 };
 
 export const NO_ACTIVE_MATCH = 'No active match';
+
+const queueModeOf = (mode: unknown): PvpvpMode | null =>
+  mode === 'pvpvp' || mode === 'pvpvp_flash' ? mode : null;
 
 const TAG = '[pvpvpStore]';
 
@@ -205,6 +208,8 @@ export const usePvpvpStore = create<PvpvpStore>()((set, get) => {
           playersInQueue: status.playersInQueue ?? 0,
           queuedPlayers: status.queuedPlayers ?? [],
         };
+        // The server names the queue the player waits in, also one joined through an invitation.
+        const mode = queueModeOf(status.mode);
         set(
           status.inQueue === true
             ? {
@@ -212,6 +217,7 @@ export const usePvpvpStore = create<PvpvpStore>()((set, get) => {
                 isInQueue: true,
                 searchingTime: status.searchingTime ?? 0,
                 ...listed,
+                ...(mode ? { queueMode: mode } : {}),
               }
             : { queueStatus: null, isInQueue: false, searchingTime: 0, ...listed },
         );
@@ -287,6 +293,8 @@ export const usePvpvpStore = create<PvpvpStore>()((set, get) => {
       guarded(
         'Failed to accept invite',
         async (t) => {
+          // An acceptance that queues puts the player in the queue of the invitation's mode.
+          const invited = get().receivedInvites.find((invite) => sameId(invite.id, inviteId));
           const reply = await api.acceptPvpvpInvite(inviteId, deckId);
           if (!current(t)) return null;
           await get().loadInvites();
@@ -295,7 +303,12 @@ export const usePvpvpStore = create<PvpvpStore>()((set, get) => {
             await get().loadMatch(reply.matchId);
             return reply.matchId;
           }
-          set({ isInQueue: true, playersInQueue: reply.playersInQueue ?? 2 });
+          const mode = queueModeOf(invited?.mode);
+          set({
+            isInQueue: true,
+            playersInQueue: reply.playersInQueue ?? 2,
+            ...(mode ? { queueMode: mode } : {}),
+          });
           return null;
         },
         { text: 'error' },

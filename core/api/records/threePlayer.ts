@@ -33,6 +33,8 @@ export type PvpvpInvite = {
 
 export type PvpvpQueueStatus = {
   inQueue: boolean;
+  /** The mode of the queue the player waits in. */
+  mode?: PvpvpMode | (string & {}) | null;
   searchingTime?: number | null;
   playersInQueue: number;
   queuedPlayers: QueuedPlayer[];

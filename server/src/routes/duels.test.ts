@@ -224,8 +224,9 @@ describe('opening a duel', () => {
   );
 
   it('refuses to join a duel that is gone, full or the caller’s own', async () => {
-    const { alice, bob, id } = await activeDuel();
+    const { bob, id } = await activeDuel();
     const carol = await newPlayer('carol');
+    const dave = await newPlayer('dave');
     const join = async (player: TestPlayer, matchId: string) =>
       post(`/api/pvp/matches/${matchId}/join`, player.auth, { deckId: await starterDeck(player) });
 
@@ -234,7 +235,7 @@ describe('opening a duel', () => {
     const own = (await create(carol)).json().matchId;
     expect((await join(carol, own)).statusCode).toBe(400);
     await post(`/api/pvp/matches/${own}/cancel`, carol.auth);
-    expect((await join(alice, own)).statusCode).toBe(404);
+    expect((await join(dave, own)).statusCode).toBe(404);
     expect((await view(bob, id)).status).toBe('active');
   });
 });

@@ -11,11 +11,14 @@ import {
   joinDuel,
   playMove,
   resignDuel,
+  runningDuelsOf,
   skipSteal,
   stealCard,
   sweepDuels,
+  waitingDuelCreator,
   waitingDuels,
 } from '../state/duels';
+import { refuseWhilePlaying } from '../state/playing';
 import { deckIdBody, ID, idParams } from './schemas';
 
 const params = idParams('matchId');
@@ -36,19 +39,31 @@ export const duelRoutes: FastifyPluginAsync = async (app) => {
         },
       },
     },
-    async (request) => ({
-      matchId: createDuel(me(request), request.body.deckId, request.body.mode ?? 'classic'),
-    }),
+    async (request) => {
+      const player = me(request);
+      refuseWhilePlaying(player.id);
+      return { matchId: createDuel(player, request.body.deckId, request.body.mode ?? 'classic') };
+    },
   );
+
+  app.get('/pvp/matches', async (request) => {
+    const player = me(request);
+    return { activeMatches: runningDuelsOf(player), waitingMatches: waitingDuels(player).matches };
+  });
 
   app.get('/pvp/matches/waiting', async (request) => waitingDuels(me(request)));
 
   app.post<{ Params: MatchParams; Body: { deckId: string | number } }>(
     '/pvp/matches/:matchId/join',
     { schema: { params, body: deckIdBody } },
-    async (request) => ({
-      state: joinDuel(me(request), request.params.matchId, request.body.deckId),
-    }),
+    async (request) => {
+      const player = me(request);
+      refuseWhilePlaying(player.id);
+      // The duel would start a second match for its creator, who went into another meanwhile.
+      const creator = waitingDuelCreator(request.params.matchId);
+      if (creator !== undefined && creator !== player.id) refuseWhilePlaying(creator, 'opponent');
+      return { state: joinDuel(player, request.params.matchId, request.body.deckId) };
+    },
   );
 
   app.get<{ Params: MatchParams }>(

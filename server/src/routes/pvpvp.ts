@@ -14,6 +14,7 @@ import {
   settleInvites,
 } from '../state/pvpvpInvites';
 import {
+  activePvpvpMatchOf,
   getMatch,
   PVPVP_MODES,
   resign,
@@ -34,8 +35,8 @@ import {
   leaveQueue,
   queuedEntry,
   queueStatus,
-  refuseWhenPlaying,
 } from '../state/pvpvpQueue';
+import { refuseWhilePlaying } from '../state/playing';
 import { matchView } from '../state/pvpvpView';
 import { deckIdBody, ID, idParams } from './schemas';
 
@@ -43,8 +44,6 @@ const MODE = { type: 'string', enum: [...PVPVP_MODES] };
 const params = idParams('id');
 
 type IdParams = { Params: { id: string } };
-
-const PLAYING = 'Vous êtes déjà dans une partie à trois en cours';
 
 function seatedMatch(request: FastifyRequest<IdParams>): { match: PvpvpMatch; seat: Seat } {
   const match = getMatch(request.params.id);
@@ -80,7 +79,7 @@ export const pvpvpRoutes: FastifyPluginAsync = async (app) => {
       const player = me(request);
       const { mode } = request.body;
       const deck = playableDeck(player.id, request.body.deckId);
-      refuseWhenPlaying(player.id, PLAYING);
+      refuseWhilePlaying(player.id);
       enqueue(player.id, deck.id, mode, null);
       const formed = formIfReady(mode);
       if (formed !== undefined && formedMatchOf(player.id) === formed && !queuedEntry(player.id)) {
@@ -102,6 +101,15 @@ export const pvpvpRoutes: FastifyPluginAsync = async (app) => {
   });
 
   app.get('/pvpvp/queue/status', async (request) => queueStatus(me(request).id));
+
+  // The one match the player may be playing, for a client that lost sight of it.
+  app.get('/pvpvp/matches/active', async (request) => {
+    const player = me(request);
+    const running = activePvpvpMatchOf(player.id);
+    const match = running && getMatch(running.matchId);
+    const seat = seatOf(match, player.id);
+    return { matches: match && seat ? [matchView(match, seat.role)] : [] };
+  });
 
   app.get<IdParams>('/pvpvp/matches/:id', { schema: { params } }, async (request) => {
     const { match, seat } = seatedMatch(request);

@@ -433,6 +433,24 @@ export function waitingDuels(player: Player) {
   };
 }
 
+/** The caller's duels under way, each from the caller's side. */
+export function runningDuelsOf(player: Player): DuelView[] {
+  const now = clock.now();
+  const running: DuelView[] = [];
+  for (const duel of duels.values()) {
+    settle(duel, now);
+    const seat = seatOf(duel, player.id);
+    if (duel.status === 'active' && seat !== null) running.push(view(duel, seat));
+  }
+  return running;
+}
+
+/** The creator of a duel that still waits for its second player. */
+export function waitingDuelCreator(id: string): number | undefined {
+  const duel = duels.get(id);
+  return duel?.status === 'waiting' ? duel.sides[0].playerId : undefined;
+}
+
 export function joinDuel(player: Player, id: string, deckId: unknown): DuelView {
   const duel = duels.get(id);
   if (!duel || duel.status === 'cancelled') throw notFound('Partie introuvable');

@@ -4,6 +4,7 @@ import { publish } from '../hub';
 import { isPvpCompatible, ownDeck, playableDeck } from './decks';
 import type { DuelMode } from './duelRules';
 import { duelView, startInvitedDuel, type DuelView } from './duels';
+import { refuseWhilePlaying } from './playing';
 import { findRecipient, getPlayer, type Player } from './players';
 import { playerSummary } from './playerSummary';
 import { onReset } from './reset';
@@ -133,6 +134,8 @@ export function acceptInvite(
   deckId: unknown,
 ): { matchId: string; state: DuelView } {
   const invite = pendingFor(player, id);
+  refuseWhilePlaying(player.id);
+  refuseWhilePlaying(invite.senderId, 'friend');
   const deck = playableDeck(player.id, deckId);
   // The sender's deck may have lost a card since the invitation left.
   const senderDeck = ownDeck(invite.senderId, invite.deckId);

@@ -2,6 +2,7 @@ import { clock } from '../clock';
 import { badRequest, conflict, forbidden, notFound } from '../errors';
 import { publish } from '../hub';
 import { isPvpCompatible, ownDeck, playableDeck } from './decks';
+import { refuseWhilePlaying } from './playing';
 import { getPlayer, type Player } from './players';
 import { type PvpvpMode } from './pvpvpMatches';
 import {
@@ -10,7 +11,6 @@ import {
   formIfReady,
   playersWaiting,
   queuedEntry,
-  refuseWhenPlaying,
   unbind,
   whenQueueChanges,
 } from './pvpvpQueue';
@@ -165,8 +165,8 @@ function answerable(id: string, playerId: number): Invite {
 export function acceptInvite(id: string, playerId: number, deckId: unknown) {
   const invite = answerable(id, playerId);
   const deck = playableDeck(playerId, deckId);
-  refuseWhenPlaying(playerId, 'Vous êtes déjà dans une partie à trois en cours');
-  refuseWhenPlaying(invite.senderId, 'Votre ami est déjà dans une partie à trois en cours');
+  refuseWhilePlaying(playerId);
+  refuseWhilePlaying(invite.senderId, 'friend');
   const held = queuedEntry(invite.senderId);
   const inviterDeck = held?.mode === invite.mode ? held.deckId : invite.deckId;
   const senderDeck = ownDeck(invite.senderId, inviterDeck);

@@ -1,11 +1,11 @@
 import { clock } from '../clock';
-import { conflict } from '../errors';
 import { publish } from '../hub';
 import { ownedCards } from './collections';
 import { deckCards, isPvpCompatible, ownDeck } from './decks';
 import { drawCards } from './games';
 import { getPlayer } from './players';
-import { activePvpvpMatchOf, createMatch, getMatch, seatOf, type PvpvpMode } from './pvpvpMatches';
+import { runningMatchOf } from './playing';
+import { createMatch, getMatch, seatOf, type PvpvpMode } from './pvpvpMatches';
 import { rankOf } from './ranks';
 import { onReset } from './reset';
 import { addSnapshotPart } from './snapshot';
@@ -52,12 +52,6 @@ export function queuedEntry(playerId: number): Readonly<Entry> | undefined {
 
 export function formedMatchOf(playerId: number): string | undefined {
   return formedFor.get(playerId);
-}
-
-/** A player may wait for one match at a time and play one at a time. */
-export function refuseWhenPlaying(playerId: number, message: string): void {
-  const active = activePvpvpMatchOf(playerId);
-  if (active) throw conflict(message, { matchId: active.matchId });
 }
 
 /** Puts the player in the mode's queue; a place already held in that mode is kept. */
@@ -121,9 +115,11 @@ function playable(entry: Entry) {
 
 /** Seats the first parties of the mode that fill three seats; answers the match, none yet. */
 export function formIfReady(mode: PvpvpMode): string | undefined {
-  // A deck that lost a card meanwhile cannot be dealt; its player leaves the queue.
+  // A deck that lost a card meanwhile cannot be dealt, and a player who went into a duel meanwhile
+  // would play two matches at once: either leaves the queue.
   for (const entry of [...queue.values()])
-    if (entry.mode === mode && !playable(entry)) drop(entry.playerId);
+    if (entry.mode === mode && (!playable(entry) || runningMatchOf(entry.playerId)))
+      drop(entry.playerId);
   const waiting = [...queue.values()]
     .filter((entry) => entry.mode === mode)
     .sort((a, b) => a.order - b.order);
