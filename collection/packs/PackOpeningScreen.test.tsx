@@ -227,6 +227,23 @@ describe('opening the packs due', () => {
     expect(server.openPack).toHaveBeenCalledTimes(3);
   });
 
+  it('opens one pack for two taps in one frame', async () => {
+    server.getPackStatus.mockResolvedValue(due(3));
+    const reply = deferred<OpenPackResult>();
+    server.openPack.mockReturnValue(reply.promise);
+    await show();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('closed-pack'));
+      fireEvent.press(screen.getByTestId('closed-pack'));
+    });
+    await act(async () => reply.resolve(opened(cards(5), 2)));
+
+    expect(server.openPack).toHaveBeenCalledTimes(1);
+    expect(counter()).toHaveTextContent('1 / 5');
+    await tapFooter();
+    expect(remainingLine()).toHaveTextContent('2 packs restants');
+  });
+
   it.each([
     {
       label: 'a refusal with a message',
@@ -237,6 +254,16 @@ describe('opening the packs due', () => {
       label: 'a network fault',
       outcome: () => Promise.reject(new Error('Network request failed')),
       text: 'Network request failed',
+    },
+    {
+      label: 'an unreachable server',
+      outcome: () => Promise.reject(new TypeError('Failed to fetch')),
+      text: 'Impossible de joindre le serveur',
+    },
+    {
+      label: 'a reply that is not JSON',
+      outcome: () => Promise.reject(new SyntaxError('Unexpected token < in JSON at position 0')),
+      text: 'Une erreur est survenue',
     },
     {
       label: 'a refusal without a message',

@@ -182,6 +182,16 @@ describe('buying a pack', () => {
       message: 'Network request failed',
     },
     {
+      label: 'an unreachable server',
+      reply: () => Promise.reject(new TypeError('Failed to fetch')),
+      message: 'Impossible de joindre le serveur',
+    },
+    {
+      label: 'a reply that is not JSON',
+      reply: () => Promise.reject(new SyntaxError('Unexpected token < in JSON at position 0')),
+      message: 'Une erreur est survenue',
+    },
+    {
       label: 'a reply that says it failed, with its reason',
       reply: () => Promise.resolve({ success: false, cards: [], message: 'Boutique fermée' }),
       message: 'Boutique fermée',

@@ -2,7 +2,8 @@ import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } fro
 import { Animated, Platform, type FlatList } from 'react-native';
 
 import { api } from '@/core/api';
-import { errorMessageOf } from '@/core/api/errors';
+import { failureMessage } from '@/core/api/errors';
+import { useOneAtATime } from '@/core/async/useOneAtATime';
 import type { PackOpeningParams, RootScreenProps } from '@/core/navigation/types';
 import { indexAtOffset } from '../coverflow';
 import {
@@ -77,28 +78,33 @@ export function usePackOpening(
     scrollValue.setValue(0);
   }, [scrollValue]);
 
-  const handleOpenPack = async () => {
-    opened.current = true;
-    setError(null);
-    setOpening((now) => ({ ...now, phase: 'loading' }));
-    try {
-      const result = await api.openPack();
-      // A reply without cards would reveal an empty carousel with nothing to leave by but its footer.
-      if (!Array.isArray(result?.cards) || result.cards.length === 0) {
-        throw new Error(OPEN_PACK_ERROR);
+  // Two taps in one frame both land on the closed pack before it gives way to the spinner: the
+  // second would open another pack, whose cards would go to the collection unseen.
+  const { run: runOpening } = useOneAtATime();
+
+  const handleOpenPack = () =>
+    runOpening(async () => {
+      opened.current = true;
+      setError(null);
+      setOpening((now) => ({ ...now, phase: 'loading' }));
+      try {
+        const result = await api.openPack();
+        // A reply without cards would reveal an empty carousel with nothing to leave by but its footer.
+        if (!Array.isArray(result?.cards) || result.cards.length === 0) {
+          throw new Error(OPEN_PACK_ERROR);
+        }
+        backToFirstEntry();
+        setOpening({
+          phase: 'revealed',
+          items: mergeToDisplayCards(result.cards, []),
+          needsMorePacks: result.needsMorePacks,
+          packsRemaining: result.packsRemaining,
+        });
+      } catch (e) {
+        setError(failureMessage(e, OPEN_PACK_ERROR));
+        setOpening((now) => ({ ...now, phase: 'closed' }));
       }
-      backToFirstEntry();
-      setOpening({
-        phase: 'revealed',
-        items: mergeToDisplayCards(result.cards, []),
-        needsMorePacks: result.needsMorePacks,
-        packsRemaining: result.packsRemaining,
-      });
-    } catch (e) {
-      setError(errorMessageOf(e) ?? OPEN_PACK_ERROR);
-      setOpening((now) => ({ ...now, phase: 'closed' }));
-    }
-  };
+    });
 
   const scrollToIndex = useCallback(
     (index: number) => {
