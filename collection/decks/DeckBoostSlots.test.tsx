@@ -107,6 +107,11 @@ describe('attaching a boost card', () => {
       text: 'Ce deck contient déjà deux cartes boost',
     },
     { label: 'the fallback', refusal: {}, text: "Impossible d'ajouter la carte boost" },
+    {
+      label: 'a reply that is not JSON in plain words',
+      refusal: new SyntaxError('Unexpected token < in JSON at position 0'),
+      text: 'Une erreur est survenue',
+    },
   ] satisfies { label: string; refusal: object; text: string }[])(
     'shows a refusal with $label and leaves the picker open',
     async ({ refusal, text }) => {
@@ -164,6 +169,21 @@ describe('detaching a boost card', () => {
     expect(slotText(1)).toBe('Carte Boost #2');
     fireEvent.press(screen.getByTestId('boost-slot-1'));
     expect(pickerIds()).toEqual(['u7', 'u4']);
+  });
+
+  it('sends one detach for two taps on the slot, and says nothing of the second', async () => {
+    const answer = deferred<unknown>();
+    server.removeBoostCardFromDeck.mockReturnValue(answer.promise);
+    await openEditor([], [attachment('a1', wholeMatch)]);
+    fireEvent.press(screen.getByTestId('boost-slot-0'));
+    fireEvent.press(screen.getByTestId('boost-slot-0'));
+    await act(async () => answer.resolve({}));
+
+    expect(server.removeBoostCardFromDeck).toHaveBeenCalledTimes(1);
+    expect(alert).not.toHaveBeenCalled();
+    expect(slotText(0)).toBe('Carte Boost #1');
+    fireEvent.press(screen.getByTestId('boost-slot-0'));
+    expect(pickerIds()).toEqual(['u4']);
   });
 
   it('keeps both lists when the server refuses', async () => {

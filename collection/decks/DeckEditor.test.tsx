@@ -91,6 +91,11 @@ describe('adding and removing cards', () => {
       refusal: { status: 500 },
       text: "Impossible d'ajouter la carte au deck",
     },
+    {
+      label: 'an unreachable server in plain words',
+      refusal: new TypeError('Failed to fetch'),
+      text: 'Impossible de joindre le serveur',
+    },
   ] satisfies { label: string; refusal: object; text: string }[])(
     'undoes a refused add on screen, with $label',
     async ({ refusal, text }) => {

@@ -145,6 +145,21 @@ describe('the favourite', () => {
     expect(['a', 'b'].map((id) => (starOf(id).queryByText('★') ? '★' : '☆')).join('')).toBe(stars);
   });
 
+  it('sends one change while it runs, whichever star is tapped again', async () => {
+    server.getDecks.mockResolvedValue(deckList(deck('a'), deck('b')));
+    const answer = deferred<unknown>();
+    server.setFavoriteDeck.mockReturnValue(answer.promise);
+    await showDecksScreen();
+    fireEvent.press(screen.getByTestId('deck-favorite-a'));
+    fireEvent.press(screen.getByTestId('deck-favorite-a'));
+    fireEvent.press(screen.getByTestId('deck-favorite-b'));
+    await act(async () => answer.resolve({}));
+
+    expect(server.setFavoriteDeck.mock.calls).toEqual([['a']]);
+    expect(starOf('a').getByText('★')).toBeTruthy();
+    expect(starOf('b').getByText('☆')).toBeTruthy();
+  });
+
   it('stays as it was when the server refuses, with an "Erreur" notice', async () => {
     server.getDecks.mockResolvedValue(deckList(deck('a'), deck('b')));
     server.getProfile.mockResolvedValue(profile('a'));

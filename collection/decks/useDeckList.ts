@@ -1,12 +1,13 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 
 import { api } from '@/core/api';
+import { refusalText } from '@/core/api/errors';
 import type { Card, Deck, Id } from '@/core/api/types';
+import { useOneAtATime } from '@/core/async/useOneAtATime';
 import { showAlert } from '@/core/platform/alert';
 import { useConfirmDialog } from '@/core/ui/useDialogs';
 import { createDeckCardSync, type CardChange } from './deckCardSync';
-import { refusalText } from './refusal';
 import { useLatestLoad } from './useLatestLoad';
 
 const DELETE_COLOR = '#ef4444';
@@ -38,8 +39,11 @@ export function useDeckList() {
   const [newDeckName, setNewDeckName] = useState('');
   const deleteDialog = useConfirmDialog();
   const loads = useLatestLoad();
-  const creating = useRef(false);
-  const deleting = useRef(false);
+  // A second press while the first request runs would create the deck twice, delete it twice (the
+  // second refused), or send a favourite the first one has already changed.
+  const { run: runCreate, isRunning: creating } = useOneAtATime();
+  const { run: runDelete, isRunning: deleting } = useOneAtATime();
+  const { run: runFavorite } = useOneAtATime();
 
   const writeCards = useCallback(
     (deckId: Id, cards: Card[]) => {
@@ -97,18 +101,19 @@ export function useDeckList() {
   }, [loadDecks]);
 
   const handleToggleFavorite = useCallback(
-    async (deck: Deck) => {
-      const next = deck.id === favoriteDeckId ? null : deck.id;
-      try {
-        await api.setFavoriteDeck(next);
-        loads.changed();
-        setFavoriteDeckId(next);
-      } catch (error) {
-        console.error('[Decks] Failed to set favorite deck:', error);
-        showAlert('Erreur', 'Impossible de modifier le deck favori');
-      }
-    },
-    [favoriteDeckId, loads],
+    (deck: Deck) =>
+      runFavorite(async () => {
+        const next = deck.id === favoriteDeckId ? null : deck.id;
+        try {
+          await api.setFavoriteDeck(next);
+          loads.changed();
+          setFavoriteDeckId(next);
+        } catch (error) {
+          console.error('[Decks] Failed to set favorite deck:', error);
+          showAlert('Erreur', 'Impossible de modifier le deck favori');
+        }
+      }),
+    [favoriteDeckId, loads, runFavorite],
   );
 
   const handleCreateDeck = useCallback(() => {
@@ -120,45 +125,40 @@ export function useDeckList() {
 
   const handleConfirmCreate = useCallback(async () => {
     const name = newDeckName.trim();
-    // A second press while the first request runs would create the deck twice.
-    if (name === '' || creating.current) return;
-    creating.current = true;
-    try {
-      const deck = await api.createDeck({ name });
-      loads.changed();
-      setDecks((list) => [deck, ...list]);
-      setCreateShown(false);
-      setNewDeckName('');
-    } catch (error) {
-      console.error('[Decks] Failed to create deck:', error);
-      showAlert('Erreur', 'Impossible de créer le deck');
-    } finally {
-      creating.current = false;
-    }
-  }, [newDeckName, loads]);
+    if (name === '' || creating()) return;
+    await runCreate(async () => {
+      try {
+        const deck = await api.createDeck({ name });
+        loads.changed();
+        setDecks((list) => [deck, ...list]);
+        setCreateShown(false);
+        setNewDeckName('');
+      } catch (error) {
+        console.error('[Decks] Failed to create deck:', error);
+        showAlert('Erreur', 'Impossible de créer le deck');
+      }
+    });
+  }, [newDeckName, loads, creating, runCreate]);
 
   const confirmDeleteDeck = useCallback(
-    async (deck: Deck) => {
-      if (deleting.current) return;
-      deleting.current = true;
-      try {
-        await api.deleteDeck(deck.id);
-        loads.changed();
-        setDecks((list) => list.filter((entry) => entry.id !== deck.id));
-      } catch (error) {
-        console.error('[Decks] Failed to delete deck:', error);
-        showAlert('Erreur', 'Impossible de supprimer le deck');
-      } finally {
-        deleting.current = false;
-      }
-    },
-    [loads],
+    (deck: Deck) =>
+      runDelete(async () => {
+        try {
+          await api.deleteDeck(deck.id);
+          loads.changed();
+          setDecks((list) => list.filter((entry) => entry.id !== deck.id));
+        } catch (error) {
+          console.error('[Decks] Failed to delete deck:', error);
+          showAlert('Erreur', 'Impossible de supprimer le deck');
+        }
+      }),
+    [loads, runDelete],
   );
 
   const { show: askToDelete } = deleteDialog;
   const handleDeleteDeck = useCallback(
     (deck: Deck) => {
-      if (deleting.current) return;
+      if (deleting()) return;
       askToDelete({
         title: 'Supprimer le deck',
         message: `Voulez-vous vraiment supprimer "${deck.name}" ? Cette action est irréversible.`,
@@ -169,7 +169,7 @@ export function useDeckList() {
         onConfirm: () => void confirmDeleteDeck(deck),
       });
     },
-    [askToDelete, confirmDeleteDeck],
+    [askToDelete, confirmDeleteDeck, deleting],
   );
 
   const handleSelectDeck = useCallback(
