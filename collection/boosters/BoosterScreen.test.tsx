@@ -216,6 +216,11 @@ describe('BoosterScreen: selling a use', () => {
       outcome: { failure: { status: 500 } },
       text: 'Une erreur est survenue',
     },
+    {
+      label: 'an unreachable server',
+      outcome: { failure: new TypeError('Failed to fetch') },
+      text: 'Impossible de joindre le serveur',
+    },
   ] satisfies {
     label: string;
     outcome: { reply: BoostSellResult } | { failure: unknown };

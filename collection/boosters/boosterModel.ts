@@ -1,4 +1,5 @@
 import { BOOST_SELL_PRICES } from '@/core/api';
+import { errorFieldOf } from '@/core/api/errors';
 import type { BoostSellResult, Id, UserBoostCard } from '@/core/api/types';
 import type { InfoDialogContent } from '@/core/ui/useDialogs';
 import { entryOf } from './boostTables';
@@ -77,8 +78,7 @@ export function viewAfterSale(
 
 export function saleInfo(reply: BoostSellResult): InfoDialogContent {
   if (reply.success !== true) {
-    const error = typeof reply.error === 'string' && reply.error !== '' ? reply.error : null;
-    return { title: 'Erreur', message: error ?? SALE_REFUSED, type: 'error' };
+    return { title: 'Erreur', message: errorFieldOf(reply) ?? SALE_REFUSED, type: 'error' };
   }
   const after = reply.deleted
     ? 'La carte a ete supprimee.'

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { api } from '@/core/api';
-import { errorMessageOf } from '@/core/api/errors';
+import { refusalText } from '@/core/api/errors';
 import type { UserBoostCard } from '@/core/api/types';
 import { useCoinsStore } from '@/core/coins/useCoinsStore';
 import { colors } from '@/core/ui/theme';
@@ -65,11 +65,7 @@ export function useBoosterScreen() {
           setView((current) => viewAfterSale(current, card.id, reply));
           showInfo(saleInfo(reply));
         } catch (error) {
-          showInfo({
-            title: 'Erreur',
-            message: errorMessageOf(error) ?? SALE_FAILED,
-            type: 'error',
-          });
+          showInfo({ title: 'Erreur', message: refusalText(error, SALE_FAILED), type: 'error' });
         }
       }),
     [runSale, showInfo],

@@ -335,6 +335,16 @@ describe('CardSetsScreen: claiming a reward', () => {
       outcome: { failure: { status: 500 } },
       text: 'Impossible de reclamer la recompense',
     },
+    {
+      label: 'an unreachable server',
+      outcome: { failure: new TypeError('Failed to fetch') },
+      text: 'Impossible de joindre le serveur',
+    },
+    {
+      label: 'a reply that is not JSON',
+      outcome: { failure: new SyntaxError('Unexpected token < in JSON at position 0') },
+      text: 'Une erreur est survenue',
+    },
   ] satisfies {
     label: string;
     outcome: { reply: ClaimRewardResult } | { failure: unknown };

@@ -1,7 +1,7 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import { api } from '@/core/api';
-import { errorMessageOf } from '@/core/api/errors';
+import { refusalText } from '@/core/api/errors';
 import type { CardSetProgress } from '@/core/api/types';
 import { useCoinsStore } from '@/core/coins/useCoinsStore';
 import { useFocusLoad } from '@/core/navigation/useFocusLoad';
@@ -55,10 +55,10 @@ export function useCardSetsScreen() {
             retry();
           } else {
             // The server kept its coins: say why rather than leave the press unanswered.
-            showAlert('Erreur', errorMessageOf(result) ?? CLAIM_FAILED);
+            showAlert('Erreur', refusalText(result, CLAIM_FAILED));
           }
         } catch (error) {
-          showAlert('Erreur', errorMessageOf(error) ?? CLAIM_FAILED);
+          showAlert('Erreur', refusalText(error, CLAIM_FAILED));
         }
       }),
     [retry, runClaim],
