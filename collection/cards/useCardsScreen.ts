@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { api } from '@/core/api';
+import { isRecord, recordsOf } from '@/core/api/shapes';
 import type { CardBoostCounts, CollectionCard } from '@/core/api/types';
 import { useCoinsStore } from '@/core/coins/useCoinsStore';
 import { useConfirmDialog, useInfoDialog } from '@/core/ui/useDialogs';
@@ -51,6 +52,8 @@ export function useCardsScreen() {
 
   const [boostCounts, setBoostCounts] = useState<CardBoostCounts>({});
   const [loading, setLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const [filter, setFilter] = useState<RarityFilter>('all');
   const { busy: selling, run: runSale } = useOneAtATime();
   const [scrollValue] = useState(() => new Animated.Value(0));
@@ -79,41 +82,58 @@ export function useCardsScreen() {
 
   useEffect(() => () => clearTimeout(settleTimer.current), []);
 
-  // loadCards: one load per chip. The cleanup of a chip's effect drops that chip's answer, so when
-  // quick taps make answers arrive out of order, only the active chip's list is ever shown.
+  // loadCards: one load per chip (and per retry). The cleanup of a chip's effect drops that chip's
+  // answer, so when quick taps make answers arrive out of order, only the active chip's list is ever
+  // shown. A reply is read inside the same try as the request: one of the wrong shape fails the load
+  // like a refusal does, rather than escaping with the spinner still up.
   useEffect(() => {
     let active = true;
-    api.getCollection().then(
-      (collection) => {
+    const load = async () => {
+      try {
+        const collection = await api.getCollection();
+        if (!isRecord(collection)) throw new Error(`Unreadable collection: ${String(collection)}`);
+        const cards = filterByRarity(recordsOf<CollectionCard>(collection.member), filter);
+        const counts = isRecord(collection.cardBoostCounts) ? collection.cardBoostCounts : {};
         if (!active) return;
-        setBoostCounts(collection.cardBoostCounts ?? {});
-        commit({ cards: filterByRarity(collection.member ?? [], filter), index: 0 });
+        setBoostCounts(counts as CardBoostCounts);
+        commit({ cards, index: 0 });
         scrollValue.setValue(0);
-        setLoading(false);
-      },
-      (error: unknown) => {
+        setLoadFailed(false);
+      } catch (error) {
         if (!active) return;
         console.error('[CardsScreen] Failed to load cards:', error);
         // The list shown before comes back from behind the spinner, its current entry in the middle.
         scrollValue.setValue(latest.current.index * stepRef.current);
-        setLoading(false);
-      },
-    );
+        setLoadFailed(true);
+      } finally {
+        if (active) setLoading(false);
+      }
+    };
+    void load();
     return () => {
       active = false;
     };
-  }, [filter, commit, scrollValue]);
+  }, [filter, attempt, commit, scrollValue]);
+
+  const reload = useCallback(() => {
+    // A settle still due belongs to the list being replaced.
+    clearTimeout(settleTimer.current);
+    setLoading(true);
+  }, []);
 
   const selectFilter = useCallback(
     (next: RarityFilter) => {
       if (next === filter) return;
-      // A settle still due belongs to the list being replaced.
-      clearTimeout(settleTimer.current);
+      reload();
       setFilter(next);
-      setLoading(true);
     },
-    [filter],
+    [filter, reload],
   );
+
+  const retry = useCallback(() => {
+    reload();
+    setAttempt((n) => n + 1);
+  }, [reload]);
 
   const settleAt = useCallback(
     (x: number) => {
@@ -198,6 +218,8 @@ export function useCardsScreen() {
     currentCard: carousel.cards[carousel.index] ?? null,
     boostCounts,
     loading,
+    loadFailed,
+    retry,
     filter,
     selectFilter,
     selling,
