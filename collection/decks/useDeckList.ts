@@ -3,6 +3,7 @@ import { useCallback, useState } from 'react';
 
 import { api } from '@/core/api';
 import { refusalText } from '@/core/api/errors';
+import { isRecord, recordsOf } from '@/core/api/shapes';
 import type { Card, Deck, Id } from '@/core/api/types';
 import { useOneAtATime } from '@/core/async/useOneAtATime';
 import { showAlert } from '@/core/platform/alert';
@@ -12,7 +13,28 @@ import { useLatestLoad } from './useLatestLoad';
 
 const DELETE_COLOR = '#ef4444';
 
+export const DECKS_LOAD_ERROR = 'Impossible de charger les decks';
+
+/**
+ * How long a reload waits for the card changes still on their way. One that never answers must
+ * not hold back every later reload, nor keep the pull-to-refresh spinner up.
+ */
+export const CHANGES_WAIT_MS = 5000;
+
 export const cardCountOf = (deck: Deck) => deck.cards?.length ?? 0;
+
+/** Settles when `done` does, or after `ms`, whichever comes first. */
+function settledWithin(done: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const limit = new Promise<void>((resolve) => {
+    timer = setTimeout(resolve, ms);
+  });
+  return Promise.race([done, limit]).finally(() => clearTimeout(timer));
+}
+
+/** A created deck the list can hold: a record with its id. */
+const isDeck = (reply: unknown): reply is Deck =>
+  isRecord(reply) && (typeof reply.id === 'string' || typeof reply.id === 'number');
 
 const REFUSED_CHANGE: Record<CardChange['kind'], { log: string; text: string }> = {
   add: {
@@ -33,6 +55,8 @@ export function useDeckList() {
   const [decks, setDecks] = useState<Deck[]>([]);
   const [isFirstLoad, setIsFirstLoad] = useState(true);
   const [refreshing, setRefreshing] = useState(false);
+  // The outcome of the latest load: a failure is no proof that the player has no deck.
+  const [loadFailed, setLoadFailed] = useState(false);
   const [favoriteDeckId, setFavoriteDeckId] = useState<Id | null>(null);
   const [editedDeck, setEditedDeck] = useState<Deck | null>(null);
   const [createShown, setCreateShown] = useState(false);
@@ -71,16 +95,18 @@ export function useDeckList() {
 
   const loadDecks = useCallback(async () => {
     // The card changes still on their way first, so the rows show the server's state after them.
-    await sync.idle();
+    await settledWithin(sync.idle(), CHANGES_WAIT_MS);
     const ticket = loads.start();
     try {
       const [list, profile] = await Promise.all([api.getDecks(), api.getProfile()]);
+      if (ticket.isLatest()) setLoadFailed(false);
       if (!ticket.mayWrite()) return;
-      setDecks(list.member ?? []);
+      setDecks(recordsOf<Deck>(list?.member));
       const favourite = profile?.favoriteDeckId;
       setFavoriteDeckId(favourite === undefined || favourite === '' ? null : favourite);
     } catch (error) {
       console.error('[Decks] Failed to load decks:', error);
+      if (ticket.isLatest()) setLoadFailed(true);
     } finally {
       if (ticket.isLatest()) {
         setIsFirstLoad(false);
@@ -128,9 +154,11 @@ export function useDeckList() {
     if (name === '' || creating()) return;
     await runCreate(async () => {
       try {
-        const deck = await api.createDeck({ name });
+        const deck: unknown = await api.createDeck({ name });
         loads.changed();
-        setDecks((list) => [deck, ...list]);
+        // The server took the name but did not say what it made: the list is asked again.
+        if (isDeck(deck)) setDecks((list) => [deck, ...list]);
+        else void loadDecks();
         setCreateShown(false);
         setNewDeckName('');
       } catch (error) {
@@ -138,7 +166,7 @@ export function useDeckList() {
         showAlert('Erreur', 'Impossible de créer le deck');
       }
     });
-  }, [newDeckName, loads, creating, runCreate]);
+  }, [newDeckName, loads, creating, runCreate, loadDecks]);
 
   const confirmDeleteDeck = useCallback(
     (deck: Deck) =>
@@ -173,7 +201,8 @@ export function useDeckList() {
   );
 
   const handleSelectDeck = useCallback(
-    (deck: Deck) => setEditedDeck({ ...deck, cards: sync.open(deck.id, deck.cards ?? []) }),
+    (deck: Deck) =>
+      setEditedDeck({ ...deck, cards: sync.open(deck.id, recordsOf<Card>(deck.cards)) }),
     [sync],
   );
 
@@ -192,6 +221,7 @@ export function useDeckList() {
     decks,
     isFirstLoad,
     refreshing,
+    loadFailed,
     favoriteDeckId,
     editedDeck,
     createShown,
