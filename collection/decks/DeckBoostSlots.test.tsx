@@ -205,6 +205,25 @@ describe('the picker and the loads', () => {
     expect(screen.queryByTestId('boost-picker')).toBeNull();
   });
 
+  it('says the boost cards could not be loaded rather than that none is available', async () => {
+    server.getAvailableBoostCards.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    server.getDeckBoostCards.mockResolvedValue([]);
+    await showDecksScreen();
+    fireEvent.press(screen.getByTestId('deck-item-d'));
+    await settle();
+    fireEvent.press(screen.getByTestId('boost-slot-0'));
+    expect(screen.getByTestId('boost-picker-load-failed')).toHaveTextContent(
+      'Impossible de charger les cartes boostRéessayer',
+    );
+    expect(screen.queryByText('Aucune carte boost disponible')).toBeNull();
+
+    server.getAvailableBoostCards.mockResolvedValueOnce([wholeMatch]);
+    fireEvent.press(screen.getByTestId('retry-button'));
+    await settle();
+    expect(pickerIds()).toEqual(['u4']);
+    expect(server.getDeckBoostCards.mock.calls).toEqual([['d'], ['d']]);
+  });
+
   it.each([
     { uses: 1, word: 'restant' },
     { uses: 2, word: 'restants' },

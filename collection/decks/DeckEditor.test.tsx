@@ -338,6 +338,29 @@ describe('the collection grid', () => {
     expect(gridIds()).toEqual(['5']);
   });
 
+  it.each([
+    { label: 'fails', reply: () => Promise.reject(new TypeError('Failed to fetch')) },
+    { label: 'answers null', reply: () => Promise.resolve(null as unknown as Collection) },
+  ] satisfies { label: string; reply: () => Promise<Collection> }[])(
+    'says so, and never "Aucune carte dans la collection", when the first load $label',
+    async ({ reply }) => {
+      server.getDecks.mockResolvedValue(deckList(deck('d')));
+      server.getCollection.mockImplementationOnce(reply);
+      await showDecksScreen();
+      fireEvent.press(screen.getByTestId('deck-item-d'));
+      await settle();
+      expect(screen.getByTestId('collection-load-failed')).toHaveTextContent(
+        'Impossible de charger la collectionRéessayer',
+      );
+      expect(screen.queryByText('Aucune carte dans la collection')).toBeNull();
+
+      server.getCollection.mockResolvedValueOnce({ member: cards(1, 2) });
+      fireEvent.press(screen.getByTestId('retry-button'));
+      await settle();
+      expect(gridIds()).toEqual(['1', '2']);
+    },
+  );
+
   it('shows the empty collection, and keeps what it had when a reload fails', async () => {
     await openEditor(deck('d'), { member: [] });
     expect(screen.getByText('Aucune carte dans la collection')).toBeTruthy();

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api } from '@/core/api';
 import { refusalText } from '@/core/api/errors';
+import { recordsOf } from '@/core/api/shapes';
 import type { DeckBoostCard, Id, UserBoostCard } from '@/core/api/types';
 import { useOneAtATime } from '@/core/async/useOneAtATime';
 import { showAlert } from '@/core/platform/alert';
@@ -23,6 +24,7 @@ export function useDeckBoostSlots(deckId: Id | null) {
     list: [],
   });
   const [boostCardsLoading, setBoostCardsLoading] = useState(false);
+  const [boostCardsFailed, setBoostCardsFailed] = useState(false);
   const [pickerShown, setPickerShown] = useState(false);
   const [mancheDialogShown, setMancheDialogShown] = useState(false);
   const [pendingBoostCard, setPendingBoostCard] = useState<UserBoostCard | null>(null);
@@ -46,17 +48,23 @@ export function useDeckBoostSlots(deckId: Id | null) {
           api.getAvailableBoostCards(),
           api.getDeckBoostCards(id),
         ]);
+        if (ticket.isLatest()) setBoostCardsFailed(false);
         if (!ticket.mayWrite()) return;
-        setAvailableBoostCards(available ?? []);
-        setAttached({ deckId: id, list: onDeck ?? [] });
+        setAvailableBoostCards(recordsOf<UserBoostCard>(available));
+        setAttached({ deckId: id, list: recordsOf<DeckBoostCard>(onDeck) });
       } catch (error) {
         console.error('[Decks] Failed to load boost cards:', error);
+        if (ticket.isLatest()) setBoostCardsFailed(true);
       } finally {
         if (ticket.isLatest()) setBoostCardsLoading(false);
       }
     },
     [loads],
   );
+
+  const retryBoostCards = useCallback(() => {
+    if (currentDeck.current != null) void loadBoostCards(currentDeck.current);
+  }, [loadBoostCards]);
 
   const handleOpenBoostSlot = useCallback(() => setPickerShown(true), []);
   const closePicker = useCallback(() => setPickerShown(false), []);
@@ -147,6 +155,8 @@ export function useDeckBoostSlots(deckId: Id | null) {
     availableBoostCards,
     deckBoostCards,
     boostCardsLoading,
+    boostCardsFailed,
+    retryBoostCards,
     pickerShown,
     mancheDialogShown,
     pendingBoostCard,
