@@ -1,3 +1,4 @@
+import { numberOr } from '@/core/api/shapes';
 import type { CardSetProgress } from '@/core/api/types';
 import { colors } from '@/core/ui/theme';
 import { DIMENSION_COLORS } from '@/match/rules';
@@ -26,6 +27,11 @@ export function sortCardSets(
   const copy = [...sets];
   if (mode === 'name') return copy.sort((a, b) => compareNames(a.name, b.name));
   return copy.sort((a, b) => b.ownedCards - a.ownedCards);
+}
+
+/** "12/20": owned cards of the set's total; a count the server left out counts as 0. */
+export function ownedOfTotal(set: Pick<CardSetProgress, 'ownedCards' | 'totalCards'>): string {
+  return `${numberOr(set.ownedCards, 0)}/${numberOr(set.totalCards, 0)}`;
 }
 
 export type CardSetBadge = { label: string; color: string };

@@ -5,6 +5,7 @@ import {
   getSellPrice,
   saleConfirmation,
   saleRefusalText,
+  soldMessage,
 } from './cardsModel';
 import { collectionCard } from './testSupport';
 
@@ -204,5 +205,16 @@ it.each([
   'shows the type "$type" as "$shown"',
   ({ type, shown }) => {
     expect(capitalizeWords(type)).toBe(shown);
+  },
+);
+
+it.each([
+  { coinsEarned: 50, text: 'Vous avez gagné 50 pièces.' },
+  // A reply that leaves the amount out still reads as French.
+  { coinsEarned: undefined, text: 'Vous avez gagné 0 pièces.' },
+] satisfies { coinsEarned: number | undefined; text: string }[])(
+  'reports a sale that paid $coinsEarned as "$text"',
+  ({ coinsEarned, text }) => {
+    expect(soldMessage(coinsEarned as number)).toBe(text);
   },
 );

@@ -1,6 +1,6 @@
 import { SELL_PRICES } from '@/core/api';
 import { refusalText } from '@/core/api/errors';
-import { isRecord } from '@/core/api/shapes';
+import { isRecord, numberOr } from '@/core/api/shapes';
 import type { CardBoostCounts, CollectionCard, Id } from '@/core/api/types';
 
 // What the collection screen shows and says, as plain functions of the cards and the server's replies.
@@ -69,7 +69,7 @@ export function saleConfirmation(card: CollectionCard) {
 }
 
 export function soldMessage(coinsEarned: number): string {
-  return `Vous avez gagné ${coinsEarned} pièces.`;
+  return `Vous avez gagné ${numberOr(coinsEarned, 0)} pièces.`;
 }
 
 export const SALE_REFUSED = 'Impossible de vendre cette carte';

@@ -166,6 +166,29 @@ describe('entering the screen', () => {
     },
   );
 
+  it.each([
+    { label: 'without its count', status: { needsPackOpening: true } },
+    { label: 'with a count that is text', status: { needsPackOpening: true, packsRequired: '2' } },
+    { label: 'that is null', status: null },
+  ] satisfies { label: string; status: unknown }[])(
+    'draws no count for a pack status $label, and still opens',
+    async ({ status }) => {
+      server.getPackStatus.mockResolvedValue(status as unknown as PackStatus);
+      server.openPack.mockResolvedValue({
+        cards: cards(5),
+        needsMorePacks: true,
+      } as OpenPackResult);
+      await show();
+      expect(remainingLine()).toBeNull();
+      await tapPack();
+      expect(counter()).toHaveTextContent('1 / 5');
+      await tapFooter();
+      expect(screen.getByTestId('closed-pack')).toBeTruthy();
+      expect(remainingLine()).toBeNull();
+      expect(screen.queryByText(/undefined|NaN/)).toBeNull();
+    },
+  );
+
   it('shows the closed pack without a count when the status fails, and still opens', async () => {
     server.getPackStatus.mockRejectedValue(new Error('offline'));
     server.openPack.mockResolvedValue(opened(cards(5), 0));
@@ -464,6 +487,15 @@ describe('the carousel', () => {
     expect(within(details).getByText('Le récit de la carte 3')).toBeTruthy();
     expect(screen.getByTestId('stat-intelligence')).toHaveTextContent('Intelligence72');
     expect(screen.getByTestId('stat-cunning')).toHaveTextContent('Ruse140');
+  });
+
+  it('hands over only the records of a boost list sent as a keyed object, and counts no "undefined" use', async () => {
+    const worn = { ...owned('b2'), remainingUses: undefined } as unknown as UserBoostCard;
+    const keyed = { 0: worn, 1: null } as unknown as UserBoostCard[];
+    await show({ source: 'shop', cards: [card(1)], boostCards: keyed });
+    expect(counter()).toHaveTextContent('1 / 2');
+    fireEvent.press(screen.getByTestId('coverflow-next'));
+    expect(screen.getByTestId('boost-tile-Utilisations')).toHaveTextContent('UTILISATIONS0');
   });
 
   it.each([

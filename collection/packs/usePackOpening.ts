@@ -3,6 +3,8 @@ import { Animated, Platform, type FlatList } from 'react-native';
 
 import { api } from '@/core/api';
 import { failureMessage } from '@/core/api/errors';
+import { isRecord, numberOr, recordsOf } from '@/core/api/shapes';
+import type { Card } from '@/core/api/types';
 import { useOneAtATime } from '@/core/async/useOneAtATime';
 import type { PackOpeningParams, RootScreenProps } from '@/core/navigation/types';
 import { indexAtOffset } from '../coverflow';
@@ -57,17 +59,21 @@ export function usePackOpening(
   useEffect(() => {
     if (!startedClosed) return;
     let active = true;
-    void api.getPackStatus().then(
-      (status) => {
+    const check = async () => {
+      try {
+        const status: unknown = await api.getPackStatus();
+        if (!isRecord(status)) throw new Error(`Unreadable pack status: ${String(status)}`);
         if (!active || opened.current) return;
         setOpening((now) => ({
           ...now,
-          needsMorePacks: status.needsPackOpening,
-          packsRemaining: status.packsRequired,
+          needsMorePacks: status.needsPackOpening === true,
+          packsRemaining: numberOr(status.packsRequired, 0),
         }));
-      },
-      (e: unknown) => console.warn('[PackOpening] Error checking pack status:', e),
-    );
+      } catch (e) {
+        console.warn('[PackOpening] Error checking pack status:', e);
+      }
+    };
+    void check();
     return () => {
       active = false;
     };
@@ -88,17 +94,16 @@ export function usePackOpening(
       setError(null);
       setOpening((now) => ({ ...now, phase: 'loading' }));
       try {
-        const result = await api.openPack();
+        const result: unknown = await api.openPack();
+        const cards = isRecord(result) ? recordsOf<Card>(result.cards) : [];
         // A reply without cards would reveal an empty carousel with nothing to leave by but its footer.
-        if (!Array.isArray(result?.cards) || result.cards.length === 0) {
-          throw new Error(OPEN_PACK_ERROR);
-        }
+        if (!isRecord(result) || cards.length === 0) throw new Error(OPEN_PACK_ERROR);
         backToFirstEntry();
         setOpening({
           phase: 'revealed',
-          items: mergeToDisplayCards(result.cards, []),
-          needsMorePacks: result.needsMorePacks,
-          packsRemaining: result.packsRemaining,
+          items: mergeToDisplayCards(cards, []),
+          needsMorePacks: result.needsMorePacks === true,
+          packsRemaining: numberOr(result.packsRemaining, 0),
         });
       } catch (e) {
         setError(failureMessage(e, OPEN_PACK_ERROR));
