@@ -1,12 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  Platform,
-  useWindowDimensions,
-  type FlatList,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Animated, useWindowDimensions, type FlatList } from 'react-native';
 
 import { api } from '@/core/api';
 import { isRecord, recordsOf } from '@/core/api/shapes';
@@ -14,6 +7,7 @@ import type { CardBoostCounts, CollectionCard } from '@/core/api/types';
 import { useCoinsStore } from '@/core/coins/useCoinsStore';
 import { useConfirmDialog, useInfoDialog } from '@/core/ui/useDialogs';
 import { indexAtOffset } from '../coverflow';
+import { SETTLES_BY_ITSELF, useSettleAfterScroll, type ScrollEvent } from '../useSettleAfterScroll';
 import { useOneAtATime } from '@/core/async/useOneAtATime';
 import { carouselGeometry } from './cardsGeometry';
 import {
@@ -25,13 +19,6 @@ import {
   type CarouselList,
   type RarityFilter,
 } from './cardsModel';
-
-export type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
-
-// A browser reports neither the end of a drag nor the end of momentum, and snaps nothing: once its
-// scroll events have stopped for this long, the carousel settles on the nearest entry by itself.
-const WEB_SETTLE_MS = 150;
-const SNAPS_NATIVELY = Platform.OS !== 'web';
 
 const NO_CARDS: CarouselList = { cards: [], index: 0 };
 
@@ -59,7 +46,6 @@ export function useCardsScreen() {
   const [scrollValue] = useState(() => new Animated.Value(0));
   const listRef = useRef<FlatList<CollectionCard>>(null);
   const stepRef = useRef(step);
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const { props: infoProps, show: showInfo } = useInfoDialog();
   const { props: confirmProps, show: showConfirm } = useConfirmDialog();
@@ -79,8 +65,6 @@ export function useCardsScreen() {
     stepRef.current = step;
     centre(latest.current.index);
   }, [step, centre]);
-
-  useEffect(() => () => clearTimeout(settleTimer.current), []);
 
   // loadCards: one load per chip (and per retry). The cleanup of a chip's effect drops that chip's
   // answer, so when quick taps make answers arrive out of order, only the active chip's list is ever
@@ -115,11 +99,24 @@ export function useCardsScreen() {
     };
   }, [filter, attempt, commit, scrollValue]);
 
+  const settleAt = useCallback(
+    (x: number) => {
+      const { cards, index } = latest.current;
+      const next = indexAtOffset(x, step, cards.length);
+      if (next !== index) commit({ cards, index: next });
+      return next;
+    },
+    [commit, step],
+  );
+
+  const webSettle = useSettleAfterScroll(settleAt, step, listRef);
+  const { cancel: cancelSettle } = webSettle;
+
   const reload = useCallback(() => {
     // A settle still due belongs to the list being replaced.
-    clearTimeout(settleTimer.current);
+    cancelSettle();
     setLoading(true);
-  }, []);
+  }, [cancelSettle]);
 
   const selectFilter = useCallback(
     (next: RarityFilter) => {
@@ -135,16 +132,6 @@ export function useCardsScreen() {
     setAttempt((n) => n + 1);
   }, [reload]);
 
-  const settleAt = useCallback(
-    (x: number) => {
-      const { cards, index } = latest.current;
-      const next = indexAtOffset(x, step, cards.length);
-      if (next !== index) commit({ cards, index: next });
-      return next;
-    },
-    [commit, step],
-  );
-
   const updateActiveIndex = useCallback(
     (event: ScrollEvent) => {
       settleAt(event.nativeEvent.contentOffset.x);
@@ -154,20 +141,7 @@ export function useCardsScreen() {
 
   // On the web only: the list's own scroll events, to settle once they stop. The scroll value needs
   // none of this; the carousel's scroll view feeds it inside the animation system.
-  const settleLater = useCallback(
-    (event: ScrollEvent) => {
-      const x = event.nativeEvent.contentOffset.x;
-      clearTimeout(settleTimer.current);
-      settleTimer.current = setTimeout(() => {
-        const index = settleAt(x);
-        if (Math.abs(index * step - x) > 1) {
-          listRef.current?.scrollToOffset({ offset: index * step, animated: true });
-        }
-      }, WEB_SETTLE_MS);
-    },
-    [settleAt, step],
-  );
-  const onScroll = SNAPS_NATIVELY ? undefined : settleLater;
+  const onScroll = SETTLES_BY_ITSELF ? undefined : webSettle.onScroll;
 
   const scrollToIndex = useCallback(
     (i: number) => {

@@ -8,6 +8,7 @@ import type { Card } from '@/core/api/types';
 import { useOneAtATime } from '@/core/async/useOneAtATime';
 import type { PackOpeningParams, RootScreenProps } from '@/core/navigation/types';
 import { indexAtOffset } from '../coverflow';
+import { SETTLES_BY_ITSELF, useSettleAfterScroll } from '../useSettleAfterScroll';
 import {
   COVERFLOW_ITEM_WIDTH,
   footerOf,
@@ -79,10 +80,25 @@ export function usePackOpening(
     };
   }, [startedClosed]);
 
+  const itemCount = opening.items.length;
+  /** The entry nearest offset `x` becomes current; a swipe ends there. */
+  const settleAt = useCallback(
+    (x: number) => {
+      const index = indexAtOffset(x, COVERFLOW_ITEM_WIDTH, itemCount);
+      setCurrentIndex(index);
+      return index;
+    },
+    [itemCount],
+  );
+  const webSettle = useSettleAfterScroll(settleAt, COVERFLOW_ITEM_WIDTH, list);
+  const { cancel: cancelSettle } = webSettle;
+
   const backToFirstEntry = useCallback(() => {
+    // A settle still due belongs to the carousel being replaced.
+    cancelSettle();
     setCurrentIndex(0);
     scrollValue.setValue(0);
-  }, [scrollValue]);
+  }, [scrollValue, cancelSettle]);
 
   // Two taps in one frame both land on the closed pack before it gives way to the spinner: the
   // second would open another pack, whose cards would go to the collection unseen.
@@ -113,24 +129,24 @@ export function usePackOpening(
 
   const scrollToIndex = useCallback(
     (index: number) => {
-      if (index < 0 || index >= opening.items.length) return;
+      if (index < 0 || index >= itemCount) return;
       list.current?.scrollToOffset({ offset: index * COVERFLOW_ITEM_WIDTH, animated: true });
       setCurrentIndex(index);
     },
-    [opening.items.length, list],
+    [itemCount, list],
   );
 
-  const onMomentumScrollEnd = useCallback(
-    (x: number) => setCurrentIndex(indexAtOffset(x, COVERFLOW_ITEM_WIDTH, opening.items.length)),
-    [opening.items.length],
-  );
+  const onMomentumScrollEnd = useCallback((x: number) => void settleAt(x), [settleAt]);
 
+  // A browser sends no end of momentum: its scroll events settle the carousel once they stop.
+  const webListener = SETTLES_BY_ITSELF ? undefined : webSettle.onScroll;
   const onScroll = useMemo(
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { x: scrollValue } } }], {
         useNativeDriver: USE_NATIVE_DRIVER,
+        listener: webListener,
       }),
-    [scrollValue],
+    [scrollValue, webListener],
   );
 
   const footer = footerOf(opening.needsMorePacks, source);
