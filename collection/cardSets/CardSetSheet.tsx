@@ -14,7 +14,14 @@ import { CachedImage } from '@/core/platform/image';
 import { colors } from '@/core/ui/theme';
 import { rarityColor } from '@/match/kit';
 import { numberOr } from '@/core/api/shapes';
-import { GRID_GAP, gridCellWidth, gridColumns, ownedOfTotal } from './cardSetsModel';
+import {
+  GRID_GAP,
+  gridCellWidth,
+  gridColumns,
+  ownedOfTotal,
+  SHEET_BORDER,
+  SHEET_PADDING,
+} from './cardSetsModel';
 import { SetProgressBar } from './SetProgressBar';
 
 const UNKNOWN_RARITY_COLOR = '#9ca3af';
@@ -137,9 +144,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.page,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    borderWidth: 1,
+    borderWidth: SHEET_BORDER,
     borderColor: colors.border,
-    paddingHorizontal: 24,
+    paddingHorizontal: SHEET_PADDING,
     paddingTop: 20,
     paddingBottom: 24,
   },

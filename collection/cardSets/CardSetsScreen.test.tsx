@@ -280,6 +280,21 @@ describe('CardSetsScreen: the set sheet', () => {
     },
   );
 
+  // A row of cells wider than the room inside the sheet's border and padding loses its last column.
+  it.each([{ width: 360 }, { width: 390 }, { width: 601 }] satisfies { width: number }[])(
+    'fits a whole row of cards inside the sheet on a window $width wide',
+    async ({ width }) => {
+      setWindowWidth(width);
+      await shown(set());
+      fireEvent.press(screen.getByTestId('card-set-tile-7'));
+      const sheet = styleOf(screen.getByTestId('card-set-sheet'));
+      const room = width - 2 * (Number(sheet.borderWidth) + Number(sheet.paddingHorizontal));
+      const columns = width > 600 ? 4 : 3;
+      const cell = Number(styleOf(screen.getByTestId('card-set-card-51')).width);
+      expect(columns * cell + (columns - 1) * 8).toBeCloseTo(room);
+    },
+  );
+
   it('tells a complete set, and shows the boost line once the claim has reloaded the set', async () => {
     await shown(set());
     fireEvent.press(screen.getByTestId('card-set-tile-7'));

@@ -65,7 +65,10 @@ export function setPlaceholder(set: Pick<CardSetProgress, 'name' | 'dominantDime
 }
 
 const WIDE_WINDOW = 600;
-const SHEET_MARGINS = 48;
+/** Each side of the set sheet: its border and its padding, which the grid's width leaves out. */
+export const SHEET_BORDER = 1;
+export const SHEET_PADDING = 23;
+const SHEET_MARGINS = 2 * (SHEET_BORDER + SHEET_PADDING);
 export const GRID_GAP = 8;
 
 /** The sheet's grid: four columns only on windows wider than 600. */
