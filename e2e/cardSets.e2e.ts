@@ -120,7 +120,7 @@ describe("a set's sheet on a phone's width", () => {
           node.getBoundingClientRect().right -
           parseFloat(style.paddingRight) -
           parseFloat(style.borderRightWidth);
-        const cells = [...node.querySelectorAll('[data-testid^="card-set-card-"]')];
+        const cells = Array.from(node.querySelectorAll('[data-testid^="card-set-card-"]'));
         return Math.max(...cells.map((cell) => cell.getBoundingClientRect().right)) - inner;
       });
       expect(overflow).toBeLessThanOrEqual(0.5);
