@@ -100,6 +100,35 @@ describe('card sets', () => {
   });
 });
 
+describe("a set's sheet on a phone's width", () => {
+  it.each([
+    { width: 390, height: 844 },
+    { width: 360, height: 640 },
+  ] satisfies { width: number; height: number }[])(
+    'holds every column of cards whole at $width × $height',
+    async (viewport) => {
+      const page = phone.page;
+      await page.setViewportSize(viewport);
+      await openFromCardsMenu(page, 'cards-menu-card-sets', 'card-sets-screen');
+      // "Ménagerie sauvage" holds eight cards: three to a row.
+      await on(page, 'card-sets-screen').getByTestId('card-set-tile-1').click();
+      const sheet = page.getByTestId('card-set-sheet');
+      await sheet.locator('[data-testid^="card-set-card-"]').nth(2).waitFor();
+      const overflow = await sheet.evaluate((node) => {
+        const style = getComputedStyle(node);
+        const inner =
+          node.getBoundingClientRect().right -
+          parseFloat(style.paddingRight) -
+          parseFloat(style.borderRightWidth);
+        const cells = Array.from(node.querySelectorAll('[data-testid^="card-set-card-"]'));
+        return Math.max(...cells.map((cell) => cell.getBoundingClientRect().right)) - inner;
+      });
+      expect(overflow).toBeLessThanOrEqual(0.5);
+      expect(phone.errors).toEqual([]);
+    },
+  );
+});
+
 describe('the boost of a claimed set', () => {
   // The collection and the deck editor draw these counts; this is what the server hands them.
   it("reaches the player's collection as one boost on each of the set's cards", async () => {

@@ -100,6 +100,70 @@ describe('pack opening', () => {
     expect(phone.errors).toEqual([]);
   });
 
+  it('follows a swipe of the carousel with its counter and details once it comes to rest', async () => {
+    await env.server.control(`/players/${player.id}/packs`, { packsRequired: 1 });
+    phone = await openPhone(env.browser, env.server.url);
+    const { page } = phone;
+    await signIn(page, player);
+    const screen = page.getByTestId('pack-opening-screen');
+    await screen.getByTestId('closed-pack').click();
+    const counter = screen.getByTestId('coverflow-counter');
+    await counter.filter({ hasText: '1 / 5' }).waitFor();
+
+    // A browser sends no end of momentum: a wheel swipe across about two cards.
+    const strip = await screen.getByTestId('coverflow').boundingBox();
+    await page.mouse.move(strip!.x + strip!.width / 2, strip!.y + strip!.height / 2);
+    await page.mouse.wheel(300, 0);
+    await counter.filter({ hasNotText: /^1 \/ 5$/ }).waitFor();
+    let shown = '';
+    for (let same = 0; same < 2; ) {
+      await page.waitForTimeout(300);
+      const now = await textOf(counter);
+      same = now === shown ? same + 1 : 0;
+      shown = now;
+    }
+
+    const index = Number(shown.split(' / ')[0]) - 1;
+    expect(index).toBeGreaterThan(0);
+    // The list rests on the current entry, and the details are that entry's.
+    const offset = await screen
+      .getByTestId('coverflow')
+      .evaluate((node) => Math.round((node as HTMLElement).scrollLeft));
+    expect(offset).toBe(index * 170);
+    const face = await textOf(screen.getByTestId(`coverflow-entry-${index}`));
+    expect(face).toContain(await textOf(screen.getByTestId('details-name')));
+    expect(phone.errors).toEqual([]);
+  });
+
+  it.each([
+    { width: 390, height: 844 },
+    { width: 360, height: 640 },
+  ] satisfies { width: number; height: number }[])(
+    'writes "Pieces insuffisantes" under the text of a pack the balance cannot pay, at $width × $height',
+    async (viewport) => {
+      await env.server.control(`/players/${player.id}/coins`, { balance: 500 });
+      phone = await openPhone(env.browser, env.server.url);
+      const { page } = phone;
+      await page.setViewportSize(viewport);
+      await signIn(page, player);
+      await page.getByTestId('nav-packs').click();
+      const shop = page.getByTestId('packs-screen');
+      for (const [pack, description] of [
+        ['silver', '1 Epique garantie'],
+        ['gold', '1 Epic + 1 Legendaire'],
+      ]) {
+        const tile = shop.getByTestId(`pack-tile-${pack}`);
+        await shop.getByTestId(`pack-unaffordable-${pack}`).waitFor();
+        const words = (await tile.getByText('Pieces insuffisantes').boundingBox())!;
+        for (const text of [description, '5 cartes', `${pack === 'gold' ? 3000 : 1000} coins`]) {
+          const box = (await tile.getByText(text).boundingBox())!;
+          expect(words.y).toBeGreaterThanOrEqual(box.y + box.height);
+        }
+      }
+      expect(phone.errors).toEqual([]);
+    },
+  );
+
   it('buys a bronze pack in the shop, shows what it gave, and lowers the balance by its price', async () => {
     await env.server.control(`/players/${player.id}/coins`, { balance: 1500 });
     const before = await stateOf();

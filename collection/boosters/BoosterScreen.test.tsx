@@ -113,30 +113,48 @@ describe('BoosterScreen: the inventory', () => {
   });
 
   it.each([
-    { label: 'owns none', load: () => getCards.mockResolvedValue([]) },
-    { label: 'cannot load them', load: () => getCards.mockRejectedValue(new Error('offline')) },
-  ])('tells a player who $label to open packs, under any filter', async ({ load }) => {
-    load();
-    render(<BoosterScreen {...screenProps('Booster', undefined).props} />);
-    await act(async () => {});
-    for (const chip of ['all', 'legendary']) {
-      fireEvent.press(screen.getByTestId(`rarity-chip-${chip}`));
-      expect(screen.getByText('Aucune carte boost')).toBeTruthy();
-      expect(
-        screen.getByText('Ouvrez des packs pour obtenir des cartes boost rares !'),
-      ).toBeTruthy();
-    }
-    expect(within(screen.getByTestId('booster-count')).getByText('0')).toBeTruthy();
-  });
+    {
+      label: 'owns none',
+      load: () => getCards.mockResolvedValue([]),
+      shown: '🎰Aucune carte boostOuvrez des packs pour obtenir des cartes boost rares !',
+    },
+    // A failed load is no proof that the player owns none.
+    {
+      label: 'cannot load them',
+      load: () => getCards.mockRejectedValue(new Error('offline')),
+      shown: 'Impossible de charger les cartes boostRéessayer',
+    },
+  ] satisfies { label: string; load: () => void; shown: string }[])(
+    'tells a player who $label so, under any filter',
+    async ({ load, shown }) => {
+      load();
+      render(<BoosterScreen {...screenProps('Booster', undefined).props} />);
+      await act(async () => {});
+      for (const chip of ['all', 'legendary']) {
+        fireEvent.press(screen.getByTestId(`rarity-chip-${chip}`));
+        const body =
+          screen.queryByTestId('booster-empty') ?? screen.getByTestId('booster-load-failed');
+        expect(body).toHaveTextContent(shown);
+      }
+      expect(within(screen.getByTestId('booster-count')).getByText('0')).toBeTruthy();
+    },
+  );
 
-  it('logs a failed load', async () => {
-    getCards.mockRejectedValue(new Error('offline'));
+  it('logs a failed load and says so rather than showing an empty inventory, until a retry', async () => {
+    getCards.mockRejectedValueOnce(new TypeError('Failed to fetch'));
     render(<BoosterScreen {...screenProps('Booster', undefined).props} />);
     await act(async () => {});
     expect(console.error).toHaveBeenCalledWith(
       expect.stringContaining('Failed to load boost cards:'),
       expect.any(Error),
     );
+    expect(screen.getByText('Impossible de charger les cartes boost')).toBeTruthy();
+    expect(screen.queryByTestId('booster-empty')).toBeNull();
+
+    getCards.mockResolvedValueOnce([owned('1', 2)]);
+    await act(async () => fireEvent.press(screen.getByTestId('retry-button')));
+    expect(rowIds()).toEqual(['boost-row-1']);
+    expect(screen.queryByText('Impossible de charger les cartes boost')).toBeNull();
   });
 });
 
@@ -215,6 +233,11 @@ describe('BoosterScreen: selling a use', () => {
       label: 'a refusal without message',
       outcome: { failure: { status: 500 } },
       text: 'Une erreur est survenue',
+    },
+    {
+      label: 'an unreachable server',
+      outcome: { failure: new TypeError('Failed to fetch') },
+      text: 'Impossible de joindre le serveur',
     },
   ] satisfies {
     label: string;

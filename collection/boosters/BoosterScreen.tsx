@@ -14,6 +14,7 @@ import InfoModal from '@/core/ui/InfoModal';
 import ScreenBackground from '@/core/ui/ScreenBackground';
 import { colors } from '@/core/ui/theme';
 import { CountHeader } from '../CountHeader';
+import { LoadFailure } from '../LoadFailure';
 import { RarityChipRow } from '../RarityChipRow';
 import { BoostCardDetailModal } from './BoostCardDetailModal';
 import { getRarityColor, RARITY_CHIPS } from './boosterModel';
@@ -23,7 +24,7 @@ import {
   BOOST_EFFECT_LABELS,
   wordOf,
 } from './boostTables';
-import { useBoosterScreen } from './useBoosterScreen';
+import { BOOST_CARDS_LOAD_ERROR, useBoosterScreen } from './useBoosterScreen';
 
 export default function BoosterScreen({ navigation }: RootScreenProps<'Booster'>) {
   const screen = useBoosterScreen();
@@ -49,6 +50,12 @@ export default function BoosterScreen({ navigation }: RootScreenProps<'Booster'>
         <View style={styles.centre} testID="booster-loading">
           <ActivityIndicator size="large" color={colors.accent} />
         </View>
+      ) : screen.loadFailed ? (
+        <LoadFailure
+          text={BOOST_CARDS_LOAD_ERROR}
+          onRetry={screen.retry}
+          testID="booster-load-failed"
+        />
       ) : screen.shownCards.length === 0 ? (
         <View style={styles.centre} testID="booster-empty">
           <Text style={styles.emptyIcon}>🎰</Text>

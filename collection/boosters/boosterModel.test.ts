@@ -167,3 +167,9 @@ describe('after a sale', () => {
     expect(saleInfo(reply)).toEqual(info);
   });
 });
+
+it('never writes "undefined" for the counts a sale reply leaves out', () => {
+  expect(saleInfo({ success: true } as BoostSellResult).message).toBe(
+    'Vous avez gagne 0 pieces.\nUtilisations restantes: 0',
+  );
+});

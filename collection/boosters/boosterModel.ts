@@ -1,4 +1,6 @@
 import { BOOST_SELL_PRICES } from '@/core/api';
+import { errorFieldOf } from '@/core/api/errors';
+import { numberOr } from '@/core/api/shapes';
 import type { BoostSellResult, Id, UserBoostCard } from '@/core/api/types';
 import type { InfoDialogContent } from '@/core/ui/useDialogs';
 import { entryOf } from './boostTables';
@@ -77,15 +79,14 @@ export function viewAfterSale(
 
 export function saleInfo(reply: BoostSellResult): InfoDialogContent {
   if (reply.success !== true) {
-    const error = typeof reply.error === 'string' && reply.error !== '' ? reply.error : null;
-    return { title: 'Erreur', message: error ?? SALE_REFUSED, type: 'error' };
+    return { title: 'Erreur', message: errorFieldOf(reply) ?? SALE_REFUSED, type: 'error' };
   }
   const after = reply.deleted
     ? 'La carte a ete supprimee.'
-    : `Utilisations restantes: ${reply.remainingUses}`;
+    : `Utilisations restantes: ${numberOr(reply.remainingUses, 0)}`;
   return {
     title: 'Vendu !',
-    message: `Vous avez gagne ${reply.coinsEarned} pieces.\n${after}`,
+    message: `Vous avez gagne ${numberOr(reply.coinsEarned, 0)} pieces.\n${after}`,
     type: 'success',
   };
 }

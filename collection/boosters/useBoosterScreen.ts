@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { api } from '@/core/api';
-import { errorMessageOf } from '@/core/api/errors';
+import { refusalText } from '@/core/api/errors';
+import { recordsOf } from '@/core/api/shapes';
 import type { UserBoostCard } from '@/core/api/types';
 import { useCoinsStore } from '@/core/coins/useCoinsStore';
 import { colors } from '@/core/ui/theme';
@@ -18,6 +19,8 @@ import {
   type RarityFilter,
 } from './boosterModel';
 
+export const BOOST_CARDS_LOAD_ERROR = 'Impossible de charger les cartes boost';
+
 /** What the boost-card inventory shows and the handlers it calls. */
 export function useBoosterScreen() {
   const [view, setView] = useState<InventoryView>({
@@ -26,22 +29,27 @@ export function useBoosterScreen() {
     detailVisible: false,
   });
   const [loading, setLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const [filter, setFilter] = useState<RarityFilter>('all');
   const { busy: selling, run: runSale, isRunning: saleRunning } = useOneAtATime();
   const info = useInfoDialog();
   const confirm = useConfirmDialog();
   const showInfo = info.show;
 
-  // Once per opening: only sales change the list afterwards.
+  // Once per opening (and on a retry after a failure): only sales change the list afterwards.
   useEffect(() => {
     let mounted = true;
     const load = async () => {
       setLoading(true);
       try {
-        const cards = await api.getUserBoostCards();
-        if (mounted) setView((current) => ({ ...current, cards }));
+        const cards = recordsOf<UserBoostCard>(await api.getUserBoostCards());
+        if (!mounted) return;
+        setView((current) => ({ ...current, cards }));
+        setLoadFailed(false);
       } catch (error) {
         console.error('[Booster] Failed to load boost cards:', error);
+        if (mounted) setLoadFailed(true);
       } finally {
         if (mounted) setLoading(false);
       }
@@ -50,7 +58,7 @@ export function useBoosterScreen() {
     return () => {
       mounted = false;
     };
-  }, []);
+  }, [attempt]);
 
   // The dialog reads its card from the list, so a sale's new count reaches both at once.
   const selectedCard = view.cards.find((card) => card.id === view.selectedId) ?? null;
@@ -65,11 +73,7 @@ export function useBoosterScreen() {
           setView((current) => viewAfterSale(current, card.id, reply));
           showInfo(saleInfo(reply));
         } catch (error) {
-          showInfo({
-            title: 'Erreur',
-            message: errorMessageOf(error) ?? SALE_FAILED,
-            type: 'error',
-          });
+          showInfo({ title: 'Erreur', message: refusalText(error, SALE_FAILED), type: 'error' });
         }
       }),
     [runSale, showInfo],
@@ -89,6 +93,8 @@ export function useBoosterScreen() {
 
   return {
     loading,
+    loadFailed,
+    retry: useCallback(() => setAttempt((n) => n + 1), []),
     ownedCount: view.cards.length,
     filter,
     setFilter,

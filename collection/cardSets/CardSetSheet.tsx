@@ -13,7 +13,15 @@ import { getImageUrl } from '@/core/config';
 import { CachedImage } from '@/core/platform/image';
 import { colors } from '@/core/ui/theme';
 import { rarityColor } from '@/match/kit';
-import { GRID_GAP, gridCellWidth, gridColumns } from './cardSetsModel';
+import { numberOr } from '@/core/api/shapes';
+import {
+  GRID_GAP,
+  gridCellWidth,
+  gridColumns,
+  ownedOfTotal,
+  SHEET_BORDER,
+  SHEET_PADDING,
+} from './cardSetsModel';
 import { SetProgressBar } from './SetProgressBar';
 
 const UNKNOWN_RARITY_COLOR = '#9ca3af';
@@ -53,7 +61,7 @@ export function CardSetSheet({ set, claiming, onClaim, onClose }: CardSetSheetPr
               <SetProgressBar set={set} height={8} testID="card-set-sheet-progress" />
             </View>
             <Text style={styles.progressText}>
-              {`${set.ownedCards}/${set.totalCards} cartes collectees${set.isComplete ? ' - Complet !' : ''}`}
+              {`${ownedOfTotal(set)} cartes collectees${set.isComplete ? ' - Complet !' : ''}`}
             </Text>
 
             <FlatList
@@ -76,7 +84,9 @@ export function CardSetSheet({ set, claiming, onClaim, onClose }: CardSetSheetPr
                 testID="card-set-sheet-claim"
               >
                 <Text style={styles.claimText}>
-                  {claiming ? 'Reclamation...' : `Reclamer ${set.coinsReward} pieces + Boost +10%`}
+                  {claiming
+                    ? 'Reclamation...'
+                    : `Reclamer ${numberOr(set.coinsReward, 0)} pieces + Boost +10%`}
                 </Text>
               </TouchableOpacity>
             ) : null}
@@ -134,9 +144,9 @@ const styles = StyleSheet.create({
     backgroundColor: colors.page,
     borderTopLeftRadius: 20,
     borderTopRightRadius: 20,
-    borderWidth: 1,
+    borderWidth: SHEET_BORDER,
     borderColor: colors.border,
-    paddingHorizontal: 24,
+    paddingHorizontal: SHEET_PADDING,
     paddingTop: 20,
     paddingBottom: 24,
   },

@@ -4,7 +4,8 @@ import type { CardSetProgress } from '@/core/api/types';
 import { getImageUrl } from '@/core/config';
 import { CachedImage } from '@/core/platform/image';
 import { colors } from '@/core/ui/theme';
-import { cardSetBadges, setPlaceholder } from './cardSetsModel';
+import { numberOr } from '@/core/api/shapes';
+import { cardSetBadges, ownedOfTotal, setPlaceholder } from './cardSetsModel';
 import { SetProgressBar } from './SetProgressBar';
 
 type CardSetTileProps = {
@@ -44,7 +45,7 @@ export function CardSetTile({ set, claiming, onOpen, onClaim }: CardSetTileProps
         </Text>
         <View style={styles.progressRow}>
           <SetProgressBar set={set} testID={`card-set-progress-${set.id}`} />
-          <Text style={styles.count}>{`${set.ownedCards}/${set.totalCards}`}</Text>
+          <Text style={styles.count}>{ownedOfTotal(set)}</Text>
         </View>
         {set.canClaim ? (
           <TouchableOpacity
@@ -53,7 +54,9 @@ export function CardSetTile({ set, claiming, onOpen, onClaim }: CardSetTileProps
             disabled={claiming}
             testID={`card-set-claim-${set.id}`}
           >
-            <Text style={styles.claimText}>{claiming ? '...' : `Reclamer ${set.coinsReward}`}</Text>
+            <Text style={styles.claimText}>
+              {claiming ? '...' : `Reclamer ${numberOr(set.coinsReward, 0)}`}
+            </Text>
           </TouchableOpacity>
         ) : null}
       </View>

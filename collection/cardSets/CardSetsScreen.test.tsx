@@ -100,16 +100,39 @@ describe('CardSetsScreen: the list', () => {
     expect(navigation.goBack).toHaveBeenCalled();
   });
 
-  it('shows the empty state when the first load fails, and logs the failure', async () => {
-    getSets.mockRejectedValue(new Error('offline'));
+  it.each([
+    { label: 'fails', reply: () => Promise.reject(new TypeError('Failed to fetch')) },
+    { label: 'answers null', reply: () => Promise.resolve(null) },
+  ] satisfies { label: string; reply: () => Promise<unknown> }[])(
+    'says so when the first load $label, logs it, and never shows the empty state, even while retrying',
+    async ({ reply }) => {
+      getSets.mockImplementationOnce(reply);
+      const { props } = screenProps('CardSets', undefined);
+      render(<CardSetsScreen {...props} />);
+      expect(await screen.findByText('Impossible de charger les CardSets')).toBeTruthy();
+      expect(screen.queryByText('Aucun CardSet disponible')).toBeNull();
+      expect(console.error).toHaveBeenCalledWith(
+        expect.stringContaining('Failed to load card sets:'),
+        expect.any(Error),
+      );
+
+      const retried = deferred<{ cardSets: CardSetProgress[] }>();
+      getSets.mockReturnValueOnce(retried.promise);
+      fireEvent.press(screen.getByTestId('retry-button'));
+      expect(screen.getByTestId('card-sets-load-failed-busy')).toBeTruthy();
+      expect(screen.queryByText('Aucun CardSet disponible')).toBeNull();
+      await act(async () => retried.resolve(listOf(set())));
+      expect(screen.getByText('Souffle des Dragons')).toBeTruthy();
+      expect(screen.queryByTestId('card-sets-load-failed')).toBeNull();
+    },
+  );
+
+  it('shows the empty state for a load that brings no set', async () => {
+    getSets.mockResolvedValue(listOf());
     const { props } = screenProps('CardSets', undefined);
     render(<CardSetsScreen {...props} />);
     expect(await screen.findByText('Aucun CardSet disponible')).toBeTruthy();
     expect(screen.getByText('📦')).toBeTruthy();
-    expect(console.error).toHaveBeenCalledWith(
-      expect.stringContaining('Failed to load card sets:'),
-      expect.any(Error),
-    );
   });
 
   it('keeps what it showed when a later load fails, and reloads on each focus', async () => {
@@ -117,10 +140,14 @@ describe('CardSetsScreen: the list', () => {
     getSets.mockReset().mockRejectedValueOnce(new Error('offline'));
     await act(async () => refocus());
     expect(screen.getByText('Souffle des Dragons')).toBeTruthy();
+    expect(screen.getByTestId('card-sets-load-failed')).toHaveTextContent(
+      'Impossible de charger les CardSetsRéessayer',
+    );
 
     getSets.mockResolvedValueOnce(listOf(set({ name: 'Renommé' })));
     await act(async () => refocus());
     expect(screen.getByText('Renommé')).toBeTruthy();
+    expect(screen.queryByTestId('card-sets-load-failed')).toBeNull();
     expect(getSets).toHaveBeenCalledTimes(2);
   });
 
@@ -165,6 +192,21 @@ describe('CardSetsScreen: the list', () => {
     expect(styleOf(block).backgroundColor).toBe('#e94560');
     expect(within(block).getByText('N')).toBeTruthy();
     expect(styleOf(screen.getByTestId('card-set-progress-2')).backgroundColor).toBe('#22c55e');
+  });
+
+  it('draws no "undefined" or "NaN" for a set whose counts, share and reward are missing', async () => {
+    const bare = set({ id: 3 }) as Partial<CardSetProgress>;
+    delete bare.ownedCards;
+    delete bare.totalCards;
+    delete bare.progressPercent;
+    delete bare.coinsReward;
+    await shown(bare as CardSetProgress);
+    expect(within(screen.getByTestId('card-set-tile-3')).getByText('0/0')).toBeTruthy();
+    expect(screen.getByText('Reclamer 0')).toBeTruthy();
+    expect(styleOf(screen.getByTestId('card-set-progress-3')).width).toBe('0%');
+    fireEvent.press(screen.getByTestId('card-set-tile-3'));
+    expect(screen.getByText('0/0 cartes collectees - Complet !')).toBeTruthy();
+    expect(screen.queryAllByText(/undefined|NaN/)).toEqual([]);
   });
 
   it.each([
@@ -235,6 +277,21 @@ describe('CardSetsScreen: the set sheet', () => {
       await shown(set());
       fireEvent.press(screen.getByTestId('card-set-tile-7'));
       expect(styleOf(screen.getByTestId('card-set-card-51')).width).toBeCloseTo(cell);
+    },
+  );
+
+  // A row of cells wider than the room inside the sheet's border and padding loses its last column.
+  it.each([{ width: 360 }, { width: 390 }, { width: 601 }] satisfies { width: number }[])(
+    'fits a whole row of cards inside the sheet on a window $width wide',
+    async ({ width }) => {
+      setWindowWidth(width);
+      await shown(set());
+      fireEvent.press(screen.getByTestId('card-set-tile-7'));
+      const sheet = styleOf(screen.getByTestId('card-set-sheet'));
+      const room = width - 2 * (Number(sheet.borderWidth) + Number(sheet.paddingHorizontal));
+      const columns = width > 600 ? 4 : 3;
+      const cell = Number(styleOf(screen.getByTestId('card-set-card-51')).width);
+      expect(columns * cell + (columns - 1) * 8).toBeCloseTo(room);
     },
   );
 
@@ -334,6 +391,16 @@ describe('CardSetsScreen: claiming a reward', () => {
       label: 'a refusal without message',
       outcome: { failure: { status: 500 } },
       text: 'Impossible de reclamer la recompense',
+    },
+    {
+      label: 'an unreachable server',
+      outcome: { failure: new TypeError('Failed to fetch') },
+      text: 'Impossible de joindre le serveur',
+    },
+    {
+      label: 'a reply that is not JSON',
+      outcome: { failure: new SyntaxError('Unexpected token < in JSON at position 0') },
+      text: 'Une erreur est survenue',
     },
   ] satisfies {
     label: string;

@@ -12,11 +12,12 @@ import type { RootScreenProps } from '@/core/navigation/types';
 import ScreenBackground from '@/core/ui/ScreenBackground';
 import { BackHeader } from '@/core/ui/ScreenHeader';
 import { colors } from '@/core/ui/theme';
+import { LoadFailure } from '../LoadFailure';
 import { CardSetRewardDialog } from './CardSetRewardDialog';
 import { CardSetSheet } from './CardSetSheet';
 import { CardSetTile } from './CardSetTile';
 import { SORT_CHIPS } from './cardSetsModel';
-import { useCardSetsScreen } from './useCardSetsScreen';
+import { CARD_SETS_LOAD_ERROR, useCardSetsScreen } from './useCardSetsScreen';
 
 export default function CardSetsScreen({ navigation }: RootScreenProps<'CardSets'>) {
   const screen = useCardSetsScreen();
@@ -49,36 +50,54 @@ export default function CardSetsScreen({ navigation }: RootScreenProps<'CardSets
             })}
           </View>
 
-          {screen.sortedSets.length === 0 ? (
+          {screen.loadFailed && screen.sortedSets.length === 0 ? (
+            <LoadFailure
+              text={CARD_SETS_LOAD_ERROR}
+              onRetry={screen.refresh}
+              busy={screen.refreshing}
+              testID="card-sets-load-failed"
+            />
+          ) : screen.sortedSets.length === 0 ? (
             <View style={styles.centre} testID="card-sets-empty">
               <Text style={styles.emptyIcon}>📦</Text>
               <Text style={styles.emptyText}>Aucun CardSet disponible</Text>
             </View>
           ) : (
-            <FlatList
-              data={screen.sortedSets}
-              keyExtractor={(set) => String(set.id)}
-              numColumns={2}
-              columnWrapperStyle={styles.row}
-              contentContainerStyle={styles.list}
-              renderItem={({ item }) => (
-                <CardSetTile
-                  set={item}
-                  claiming={screen.claiming}
-                  onOpen={() => screen.openSet(item)}
-                  onClaim={() => void screen.handleClaimReward(item)}
+            <>
+              {screen.loadFailed ? (
+                <LoadFailure
+                  text={CARD_SETS_LOAD_ERROR}
+                  onRetry={screen.refresh}
+                  busy={screen.refreshing}
+                  banner
+                  testID="card-sets-load-failed"
                 />
-              )}
-              refreshControl={
-                <RefreshControl
-                  refreshing={screen.refreshing}
-                  onRefresh={screen.refresh}
-                  tintColor={colors.accent}
-                  colors={[colors.accent]}
-                />
-              }
-              testID="card-sets-list"
-            />
+              ) : null}
+              <FlatList
+                data={screen.sortedSets}
+                keyExtractor={(set) => String(set.id)}
+                numColumns={2}
+                columnWrapperStyle={styles.row}
+                contentContainerStyle={styles.list}
+                renderItem={({ item }) => (
+                  <CardSetTile
+                    set={item}
+                    claiming={screen.claiming}
+                    onOpen={() => screen.openSet(item)}
+                    onClaim={() => void screen.handleClaimReward(item)}
+                  />
+                )}
+                refreshControl={
+                  <RefreshControl
+                    refreshing={screen.refreshing}
+                    onRefresh={screen.refresh}
+                    tintColor={colors.accent}
+                    colors={[colors.accent]}
+                  />
+                }
+                testID="card-sets-list"
+              />
+            </>
           )}
         </>
       )}

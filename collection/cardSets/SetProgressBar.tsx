@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
+import { numberOr } from '@/core/api/shapes';
 import type { CardSetProgress } from '@/core/api/types';
 import { colors } from '@/core/ui/theme';
 
@@ -13,7 +14,7 @@ export function SetProgressBar({
   height?: number;
   testID?: string;
 }) {
-  const share = Math.max(0, Math.min(100, set.progressPercent));
+  const share = Math.max(0, Math.min(100, numberOr(set.progressPercent, 0)));
   return (
     <View style={[styles.track, { height, borderRadius: height / 2 }]}>
       <View

@@ -1,3 +1,4 @@
+import { numberOr } from '@/core/api/shapes';
 import type { CardSetProgress } from '@/core/api/types';
 import { colors } from '@/core/ui/theme';
 import { DIMENSION_COLORS } from '@/match/rules';
@@ -26,6 +27,11 @@ export function sortCardSets(
   const copy = [...sets];
   if (mode === 'name') return copy.sort((a, b) => compareNames(a.name, b.name));
   return copy.sort((a, b) => b.ownedCards - a.ownedCards);
+}
+
+/** "12/20": owned cards of the set's total; a count the server left out counts as 0. */
+export function ownedOfTotal(set: Pick<CardSetProgress, 'ownedCards' | 'totalCards'>): string {
+  return `${numberOr(set.ownedCards, 0)}/${numberOr(set.totalCards, 0)}`;
 }
 
 export type CardSetBadge = { label: string; color: string };
@@ -59,7 +65,10 @@ export function setPlaceholder(set: Pick<CardSetProgress, 'name' | 'dominantDime
 }
 
 const WIDE_WINDOW = 600;
-const SHEET_MARGINS = 48;
+/** Each side of the set sheet: its border and its padding, which the grid's width leaves out. */
+export const SHEET_BORDER = 1;
+export const SHEET_PADDING = 23;
+const SHEET_MARGINS = 2 * (SHEET_BORDER + SHEET_PADDING);
 export const GRID_GAP = 8;
 
 /** The sheet's grid: four columns only on windows wider than 600. */

@@ -1,7 +1,8 @@
 import { useCallback, useMemo, useState } from 'react';
 
 import { api } from '@/core/api';
-import { errorMessageOf } from '@/core/api/errors';
+import { refusalText } from '@/core/api/errors';
+import { isRecord, recordsOf } from '@/core/api/shapes';
 import type { CardSetProgress } from '@/core/api/types';
 import { useCoinsStore } from '@/core/coins/useCoinsStore';
 import { useFocusLoad } from '@/core/navigation/useFocusLoad';
@@ -14,17 +15,31 @@ export const CLAIM_FAILED = 'Impossible de reclamer la recompense';
 
 export type CardSetReward = { coinsEarned: number; setName: string };
 
-const fetchCardSets = () => api.getCardSetsWithProgress();
+export const CARD_SETS_LOAD_ERROR = 'Impossible de charger les CardSets';
 
 /** What the card sets screen shows and the handlers it calls. */
 export function useCardSetsScreen() {
-  // A failed load is only logged: the screen keeps what it showed, so it has no error text to show.
+  // The outcome of the load that answered last, kept while the next one runs: the empty state must
+  // not stand in for a failure, not even while a retry is on its way.
+  const [loadFailed, setLoadFailed] = useState(false);
+  const fetchCardSets = useCallback(async () => {
+    try {
+      const reply = await api.getCardSetsWithProgress();
+      if (!isRecord(reply)) throw new Error(`Unreadable card sets: ${String(reply)}`);
+      setLoadFailed(false);
+      return reply;
+    } catch (error) {
+      setLoadFailed(true);
+      throw error;
+    }
+  }, []);
+  // The screen keeps what it showed after a failure; the failure line is its own.
   const { data, isFirstLoad, refreshing, retry, refresh } = useFocusLoad(
     fetchCardSets,
     '[CardSets] Failed to load card sets:',
-    '',
+    CARD_SETS_LOAD_ERROR,
   );
-  const sets = useMemo(() => data?.cardSets ?? [], [data]);
+  const sets = useMemo(() => recordsOf<CardSetProgress>(data?.cardSets), [data]);
 
   const [sortMode, setSortMode] = useState<CardSetSort>('progress');
   const sortedSets = useMemo(() => sortCardSets(sets, sortMode), [sets, sortMode]);
@@ -55,10 +70,10 @@ export function useCardSetsScreen() {
             retry();
           } else {
             // The server kept its coins: say why rather than leave the press unanswered.
-            showAlert('Erreur', errorMessageOf(result) ?? CLAIM_FAILED);
+            showAlert('Erreur', refusalText(result, CLAIM_FAILED));
           }
         } catch (error) {
-          showAlert('Erreur', errorMessageOf(error) ?? CLAIM_FAILED);
+          showAlert('Erreur', refusalText(error, CLAIM_FAILED));
         }
       }),
     [retry, runClaim],
@@ -66,6 +81,7 @@ export function useCardSetsScreen() {
 
   return {
     isFirstLoad,
+    loadFailed,
     refreshing,
     refresh,
     sortMode,

@@ -21,7 +21,7 @@ import { NameBox, RarityBadge } from './CardFace';
 import { CARD_MARGIN, type CarouselGeometry } from './cardsGeometry';
 import { getRarityColor, quantityBadgeText } from './cardsModel';
 import { HoloCard } from './HoloCard';
-import type { ScrollEvent } from './useCardsScreen';
+import type { ScrollEvent } from '../useSettleAfterScroll';
 
 // Enough entries to fill a phone's width on the first frame; the rest follow in small batches, and
 // only a few screens' worth either side of the middle stay drawn, however long the collection.

@@ -192,12 +192,46 @@ describe('loading', () => {
     const list = screen.UNSAFE_getByType(FlatList);
     expect(list.props.initialScrollIndex).toBe(2);
     expect(styleOf(screen.getByTestId('coverflow-card-3')).opacity).toBe(1);
+    // The list stays, and the screen says that it is not the chip's.
+    expect(screen.getByTestId('cards-load-failed')).toHaveTextContent(
+      'Impossible de charger la collectionRéessayer',
+    );
   });
 
-  it('shows "Aucune carte trouvée" when the first load fails', async () => {
-    await renderScreen(Promise.reject(new Error('offline')));
+  it.each([
+    { label: 'a failed first load', reply: () => Promise.reject(new TypeError('Failed to fetch')) },
+    // Read inside the load's own failure path: the spinner comes down and nothing escapes.
+    { label: 'a reply of null', reply: () => Promise.resolve(null as unknown as Collection) },
+    { label: 'a reply that is a list', reply: () => Promise.resolve([] as unknown as Collection) },
+  ] satisfies { label: string; reply: () => Promise<Collection> }[])(
+    'says "Impossible de charger la collection" after $label, and loads again on "Réessayer"',
+    async ({ reply }) => {
+      await renderScreen(reply());
+      expect(screen.queryByTestId('cards-loading')).toBeNull();
+      expect(screen.getByText('Impossible de charger la collection')).toBeTruthy();
+      expect(screen.queryByText('Aucune carte trouvée')).toBeNull();
+      expect(badge()).toBe(0);
+
+      server.getCollection.mockResolvedValueOnce(collectionOf(three()));
+      await tap('retry-button');
+      expect(counter()).toBe('1 / 3');
+      expect(screen.queryByText('Impossible de charger la collection')).toBeNull();
+    },
+  );
+
+  it('shows "Aucune carte trouvée" for a collection that has no card', async () => {
+    await renderScreen(collectionOf([]));
     expect(screen.getByText('Aucune carte trouvée')).toBeTruthy();
-    expect(badge()).toBe(0);
+    expect(screen.queryByTestId('cards-load-failed')).toBeNull();
+  });
+
+  it('counts the cards of a list sent as a keyed object, and only its records', async () => {
+    const [rat, , dragon] = three();
+    const keyed = { 0: rat, 2: dragon, 3: null } as unknown as Collection['member'];
+    await renderScreen({ member: keyed, cardBoostCounts: [] as unknown as Record<string, number> });
+    expect(counter()).toBe('1 / 2');
+    expect(badge()).toBe(2);
+    expect(entryIds()).toEqual([1, 3]);
   });
 
   it('starts a successful load at the first entry', async () => {

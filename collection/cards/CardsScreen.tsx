@@ -6,6 +6,7 @@ import InfoModal from '@/core/ui/InfoModal';
 import ScreenBackground from '@/core/ui/ScreenBackground';
 import { colors } from '@/core/ui/theme';
 import { CountHeader } from '../CountHeader';
+import { LoadFailure } from '../LoadFailure';
 import { RarityChipRow } from '../RarityChipRow';
 import { CardDetails } from './CardDetails';
 import { CardsCarousel } from './CardsCarousel';
@@ -13,6 +14,7 @@ import { boostCountOf, RARITY_CHIPS } from './cardsModel';
 import { useCardsScreen } from './useCardsScreen';
 
 const VEIL = 'rgba(26, 26, 46, 0.85)';
+const CARDS_LOAD_ERROR = 'Impossible de charger la collection';
 const DISABLED_GREY = '#555';
 
 export default function CardsScreen({ navigation }: RootScreenProps<'Cards'>) {
@@ -42,12 +44,22 @@ export default function CardsScreen({ navigation }: RootScreenProps<'Cards'>) {
         <View style={styles.centred}>
           <ActivityIndicator size="large" color={colors.accent} testID="cards-loading" />
         </View>
+      ) : !currentCard && screen.loadFailed ? (
+        <LoadFailure text={CARDS_LOAD_ERROR} onRetry={screen.retry} testID="cards-load-failed" />
       ) : !currentCard ? (
         <View style={styles.centred}>
           <Text style={styles.empty}>Aucune carte trouvée</Text>
         </View>
       ) : (
         <View style={styles.content}>
+          {screen.loadFailed ? (
+            <LoadFailure
+              text={CARDS_LOAD_ERROR}
+              onRetry={screen.retry}
+              banner
+              testID="cards-load-failed"
+            />
+          ) : null}
           <CardsCarousel
             cards={cards}
             currentIndex={currentIndex}

@@ -5,6 +5,7 @@ import {
   getSellPrice,
   saleConfirmation,
   saleRefusalText,
+  soldMessage,
 } from './cardsModel';
 import { collectionCard } from './testSupport';
 
@@ -169,16 +170,21 @@ describe('sale texts', () => {
       text: 'Impossible de vendre cette carte\n\nDecks: Feu',
     },
     { case: 'an empty deck list', error: { error: 'Refusé', decks: [] }, text: 'Refusé' },
-    // A 401 fails with the client's own error, whose message is not the sale's refusal.
+    // A 401 fails with the client's own error, which says why in the player's words.
     {
       case: 'a signed-out session',
       error: new Error('Session expirée. Veuillez vous reconnecter.'),
-      text: 'Impossible de vendre cette carte',
+      text: 'Session expirée. Veuillez vous reconnecter.',
     },
     {
       case: 'a network fault',
       error: new TypeError('Network request failed'),
-      text: 'Impossible de vendre cette carte',
+      text: 'Impossible de joindre le serveur',
+    },
+    {
+      case: 'a reply that is not JSON',
+      error: new SyntaxError('Unexpected token < in JSON at position 0'),
+      text: 'Une erreur est survenue',
     },
     { case: 'an empty reason', error: { error: '' }, text: 'Impossible de vendre cette carte' },
     { case: 'no body at all', error: undefined, text: 'Impossible de vendre cette carte' },
@@ -199,5 +205,16 @@ it.each([
   'shows the type "$type" as "$shown"',
   ({ type, shown }) => {
     expect(capitalizeWords(type)).toBe(shown);
+  },
+);
+
+it.each([
+  { coinsEarned: 50, text: 'Vous avez gagné 50 pièces.' },
+  // A reply that leaves the amount out still reads as French.
+  { coinsEarned: undefined, text: 'Vous avez gagné 0 pièces.' },
+] satisfies { coinsEarned: number | undefined; text: string }[])(
+  'reports a sale that paid $coinsEarned as "$text"',
+  ({ coinsEarned, text }) => {
+    expect(soldMessage(coinsEarned as number)).toBe(text);
   },
 );

@@ -1,4 +1,6 @@
 import { SELL_PRICES } from '@/core/api';
+import { refusalText } from '@/core/api/errors';
+import { isRecord, numberOr } from '@/core/api/shapes';
 import type { CardBoostCounts, CollectionCard, Id } from '@/core/api/types';
 
 // What the collection screen shows and says, as plain functions of the cards and the server's replies.
@@ -67,18 +69,15 @@ export function saleConfirmation(card: CollectionCard) {
 }
 
 export function soldMessage(coinsEarned: number): string {
-  return `Vous avez gagné ${coinsEarned} pièces.`;
+  return `Vous avez gagné ${numberOr(coinsEarned, 0)} pièces.`;
 }
+
+export const SALE_REFUSED = 'Impossible de vendre cette carte';
 
 /** The refusal as the player reads it: the server's words, then the decks that still hold the card. */
 export function saleRefusalText(error: unknown): string {
-  const body =
-    typeof error === 'object' && error !== null ? (error as Record<string, unknown>) : {};
-  const reason =
-    typeof body.error === 'string' && body.error !== ''
-      ? body.error
-      : 'Impossible de vendre cette carte';
-  const decks = Array.isArray(body.decks) ? body.decks.map(String) : [];
+  const reason = refusalText(error, SALE_REFUSED);
+  const decks = isRecord(error) && Array.isArray(error.decks) ? error.decks.map(String) : [];
   return decks.length > 0 ? `${reason}\n\nDecks: ${decks.join(', ')}` : reason;
 }
 

@@ -1,18 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import {
-  Animated,
-  Platform,
-  useWindowDimensions,
-  type FlatList,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-} from 'react-native';
+import { Animated, useWindowDimensions, type FlatList } from 'react-native';
 
 import { api } from '@/core/api';
+import { isRecord, recordsOf } from '@/core/api/shapes';
 import type { CardBoostCounts, CollectionCard } from '@/core/api/types';
 import { useCoinsStore } from '@/core/coins/useCoinsStore';
 import { useConfirmDialog, useInfoDialog } from '@/core/ui/useDialogs';
 import { indexAtOffset } from '../coverflow';
+import { SETTLES_BY_ITSELF, useSettleAfterScroll, type ScrollEvent } from '../useSettleAfterScroll';
 import { useOneAtATime } from '@/core/async/useOneAtATime';
 import { carouselGeometry } from './cardsGeometry';
 import {
@@ -24,13 +19,6 @@ import {
   type CarouselList,
   type RarityFilter,
 } from './cardsModel';
-
-export type ScrollEvent = NativeSyntheticEvent<NativeScrollEvent>;
-
-// A browser reports neither the end of a drag nor the end of momentum, and snaps nothing: once its
-// scroll events have stopped for this long, the carousel settles on the nearest entry by itself.
-const WEB_SETTLE_MS = 150;
-const SNAPS_NATIVELY = Platform.OS !== 'web';
 
 const NO_CARDS: CarouselList = { cards: [], index: 0 };
 
@@ -51,12 +39,13 @@ export function useCardsScreen() {
 
   const [boostCounts, setBoostCounts] = useState<CardBoostCounts>({});
   const [loading, setLoading] = useState(true);
+  const [loadFailed, setLoadFailed] = useState(false);
+  const [attempt, setAttempt] = useState(0);
   const [filter, setFilter] = useState<RarityFilter>('all');
   const { busy: selling, run: runSale } = useOneAtATime();
   const [scrollValue] = useState(() => new Animated.Value(0));
   const listRef = useRef<FlatList<CollectionCard>>(null);
   const stepRef = useRef(step);
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   const { props: infoProps, show: showInfo } = useInfoDialog();
   const { props: confirmProps, show: showConfirm } = useConfirmDialog();
@@ -77,43 +66,38 @@ export function useCardsScreen() {
     centre(latest.current.index);
   }, [step, centre]);
 
-  useEffect(() => () => clearTimeout(settleTimer.current), []);
-
-  // loadCards: one load per chip. The cleanup of a chip's effect drops that chip's answer, so when
-  // quick taps make answers arrive out of order, only the active chip's list is ever shown.
+  // loadCards: one load per chip (and per retry). The cleanup of a chip's effect drops that chip's
+  // answer, so when quick taps make answers arrive out of order, only the active chip's list is ever
+  // shown. A reply is read inside the same try as the request: one of the wrong shape fails the load
+  // like a refusal does, rather than escaping with the spinner still up.
   useEffect(() => {
     let active = true;
-    api.getCollection().then(
-      (collection) => {
+    const load = async () => {
+      try {
+        const collection = await api.getCollection();
+        if (!isRecord(collection)) throw new Error(`Unreadable collection: ${String(collection)}`);
+        const cards = filterByRarity(recordsOf<CollectionCard>(collection.member), filter);
+        const counts = isRecord(collection.cardBoostCounts) ? collection.cardBoostCounts : {};
         if (!active) return;
-        setBoostCounts(collection.cardBoostCounts ?? {});
-        commit({ cards: filterByRarity(collection.member ?? [], filter), index: 0 });
+        setBoostCounts(counts as CardBoostCounts);
+        commit({ cards, index: 0 });
         scrollValue.setValue(0);
-        setLoading(false);
-      },
-      (error: unknown) => {
+        setLoadFailed(false);
+      } catch (error) {
         if (!active) return;
         console.error('[CardsScreen] Failed to load cards:', error);
         // The list shown before comes back from behind the spinner, its current entry in the middle.
         scrollValue.setValue(latest.current.index * stepRef.current);
-        setLoading(false);
-      },
-    );
+        setLoadFailed(true);
+      } finally {
+        if (active) setLoading(false);
+      }
+    };
+    void load();
     return () => {
       active = false;
     };
-  }, [filter, commit, scrollValue]);
-
-  const selectFilter = useCallback(
-    (next: RarityFilter) => {
-      if (next === filter) return;
-      // A settle still due belongs to the list being replaced.
-      clearTimeout(settleTimer.current);
-      setFilter(next);
-      setLoading(true);
-    },
-    [filter],
-  );
+  }, [filter, attempt, commit, scrollValue]);
 
   const settleAt = useCallback(
     (x: number) => {
@@ -125,6 +109,29 @@ export function useCardsScreen() {
     [commit, step],
   );
 
+  const webSettle = useSettleAfterScroll(settleAt, step, listRef);
+  const { cancel: cancelSettle } = webSettle;
+
+  const reload = useCallback(() => {
+    // A settle still due belongs to the list being replaced.
+    cancelSettle();
+    setLoading(true);
+  }, [cancelSettle]);
+
+  const selectFilter = useCallback(
+    (next: RarityFilter) => {
+      if (next === filter) return;
+      reload();
+      setFilter(next);
+    },
+    [filter, reload],
+  );
+
+  const retry = useCallback(() => {
+    reload();
+    setAttempt((n) => n + 1);
+  }, [reload]);
+
   const updateActiveIndex = useCallback(
     (event: ScrollEvent) => {
       settleAt(event.nativeEvent.contentOffset.x);
@@ -134,20 +141,7 @@ export function useCardsScreen() {
 
   // On the web only: the list's own scroll events, to settle once they stop. The scroll value needs
   // none of this; the carousel's scroll view feeds it inside the animation system.
-  const settleLater = useCallback(
-    (event: ScrollEvent) => {
-      const x = event.nativeEvent.contentOffset.x;
-      clearTimeout(settleTimer.current);
-      settleTimer.current = setTimeout(() => {
-        const index = settleAt(x);
-        if (Math.abs(index * step - x) > 1) {
-          listRef.current?.scrollToOffset({ offset: index * step, animated: true });
-        }
-      }, WEB_SETTLE_MS);
-    },
-    [settleAt, step],
-  );
-  const onScroll = SNAPS_NATIVELY ? undefined : settleLater;
+  const onScroll = SETTLES_BY_ITSELF ? undefined : webSettle.onScroll;
 
   const scrollToIndex = useCallback(
     (i: number) => {
@@ -198,6 +192,8 @@ export function useCardsScreen() {
     currentCard: carousel.cards[carousel.index] ?? null,
     boostCounts,
     loading,
+    loadFailed,
+    retry,
     filter,
     selectFilter,
     selling,

@@ -12,6 +12,7 @@ import { DECLINE_COLOR, DialogFrame, DialogMessage, DialogTitle } from '@/core/u
 import { colors } from '@/core/ui/theme';
 import { rarityColor } from '@/match/kit';
 import { DIMENSION_COLORS, DIMENSION_ICONS, DIMENSION_LABELS, isDimension } from '@/match/rules';
+import { LoadFailure } from '../LoadFailure';
 import { RemoveMark, UNKNOWN_RARITY_COLOR } from './pieces';
 import { DECK_BOOST_SLOTS, type DeckBoostSlots } from './useDeckBoostSlots';
 
@@ -122,6 +123,15 @@ function BoostPicker({ slots }: { slots: DeckBoostSlots }) {
   if (slots.boostCardsLoading) {
     content = (
       <ActivityIndicator size="large" color={colors.accent} testID="boost-picker-loading" />
+    );
+  } else if (slots.boostCardsFailed && slots.availableBoostCards.length === 0) {
+    content = (
+      <LoadFailure
+        text="Impossible de charger les cartes boost"
+        onRetry={slots.retryBoostCards}
+        banner
+        testID="boost-picker-load-failed"
+      />
     );
   } else if (slots.availableBoostCards.length === 0) {
     content = <DialogMessage>Aucune carte boost disponible</DialogMessage>;

@@ -107,6 +107,11 @@ describe('attaching a boost card', () => {
       text: 'Ce deck contient déjà deux cartes boost',
     },
     { label: 'the fallback', refusal: {}, text: "Impossible d'ajouter la carte boost" },
+    {
+      label: 'a reply that is not JSON in plain words',
+      refusal: new SyntaxError('Unexpected token < in JSON at position 0'),
+      text: 'Une erreur est survenue',
+    },
   ] satisfies { label: string; refusal: object; text: string }[])(
     'shows a refusal with $label and leaves the picker open',
     async ({ refusal, text }) => {
@@ -166,6 +171,21 @@ describe('detaching a boost card', () => {
     expect(pickerIds()).toEqual(['u7', 'u4']);
   });
 
+  it('sends one detach for two taps on the slot, and says nothing of the second', async () => {
+    const answer = deferred<unknown>();
+    server.removeBoostCardFromDeck.mockReturnValue(answer.promise);
+    await openEditor([], [attachment('a1', wholeMatch)]);
+    fireEvent.press(screen.getByTestId('boost-slot-0'));
+    fireEvent.press(screen.getByTestId('boost-slot-0'));
+    await act(async () => answer.resolve({}));
+
+    expect(server.removeBoostCardFromDeck).toHaveBeenCalledTimes(1);
+    expect(alert).not.toHaveBeenCalled();
+    expect(slotText(0)).toBe('Carte Boost #1');
+    fireEvent.press(screen.getByTestId('boost-slot-0'));
+    expect(pickerIds()).toEqual(['u4']);
+  });
+
   it('keeps both lists when the server refuses', async () => {
     server.removeBoostCardFromDeck.mockRejectedValue({ error: 'introuvable' });
     await openEditor([], [attachment('a1', wholeMatch)]);
@@ -183,6 +203,25 @@ describe('the picker and the loads', () => {
     expect(screen.getByText('Aucune carte boost disponible')).toBeTruthy();
     fireEvent.press(screen.getByTestId('boost-picker-cancel'));
     expect(screen.queryByTestId('boost-picker')).toBeNull();
+  });
+
+  it('says the boost cards could not be loaded rather than that none is available', async () => {
+    server.getAvailableBoostCards.mockRejectedValueOnce(new TypeError('Failed to fetch'));
+    server.getDeckBoostCards.mockResolvedValue([]);
+    await showDecksScreen();
+    fireEvent.press(screen.getByTestId('deck-item-d'));
+    await settle();
+    fireEvent.press(screen.getByTestId('boost-slot-0'));
+    expect(screen.getByTestId('boost-picker-load-failed')).toHaveTextContent(
+      'Impossible de charger les cartes boostRéessayer',
+    );
+    expect(screen.queryByText('Aucune carte boost disponible')).toBeNull();
+
+    server.getAvailableBoostCards.mockResolvedValueOnce([wholeMatch]);
+    fireEvent.press(screen.getByTestId('retry-button'));
+    await settle();
+    expect(pickerIds()).toEqual(['u4']);
+    expect(server.getDeckBoostCards.mock.calls).toEqual([['d'], ['d']]);
   });
 
   it.each([

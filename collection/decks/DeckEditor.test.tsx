@@ -6,6 +6,7 @@ import { showAlert } from '@/core/platform/alert';
 import { deferred } from '@/core/testing/deferred';
 import { setWindowWidth, styleOf } from '@/core/testing/views';
 import { card, cards, deck, deckList, profile, settle, showDecksScreen } from './testSupport';
+import { CHANGES_WAIT_MS } from './useDeckList';
 
 jest.mock('@react-navigation/native', () =>
   jest
@@ -91,6 +92,11 @@ describe('adding and removing cards', () => {
       refusal: { status: 500 },
       text: "Impossible d'ajouter la carte au deck",
     },
+    {
+      label: 'an unreachable server in plain words',
+      refusal: new TypeError('Failed to fetch'),
+      text: 'Impossible de joindre le serveur',
+    },
   ] satisfies { label: string; refusal: object; text: string }[])(
     'undoes a refused add on screen, with $label',
     async ({ refusal, text }) => {
@@ -116,6 +122,13 @@ describe('adding and removing cards', () => {
     await settle();
     expect(alert).toHaveBeenCalledWith('Erreur', "Cette carte n'est pas dans le deck");
     expect(slotIds()).toEqual(['Carte 1', 'Carte 2', 'Carte 3']);
+  });
+
+  it('opens a deck whose cards come as a keyed object, with those cards in its slots', async () => {
+    const keyed = { 0: card(1), 4: card(2) } as unknown as Deck['cards'];
+    await openEditor(deck('d', { cards: keyed }), { member: cards(1, 3) });
+    expect(slotIds()).toEqual(['Carte 1', 'Carte 2']);
+    expect(screen.getByTestId('deck-title')).toHaveTextContent('Deck d (2/25)');
   });
 
   it('removing card 3 of 10 moves the others up and leaves slot 10 empty', async () => {
@@ -158,6 +171,29 @@ describe('adding and removing cards', () => {
     await act(async () => answer.resolve({}));
     await settle();
     expect(server.getDecks).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('a card change that never answers', () => {
+  afterEach(() => jest.useRealTimers());
+
+  it('holds the reload of the list back for a while only, and the pull spinner comes down', async () => {
+    jest.useFakeTimers();
+    await openEditor(deck('d'), { member: cards(1, 2) });
+    server.addCardToDeck.mockReturnValue(new Promise(() => {}));
+    fireEvent.press(screen.getByTestId('editor-card-1'));
+    fireEvent.press(screen.getByTestId('back-button'));
+    await settle();
+    expect(server.getDecks).toHaveBeenCalledTimes(1);
+    await act(async () => jest.advanceTimersByTime(CHANGES_WAIT_MS));
+    expect(server.getDecks).toHaveBeenCalledTimes(2);
+
+    const pull = () => screen.getByTestId('deck-list').props.refreshControl.props;
+    await act(async () => pull().onRefresh());
+    expect(pull().refreshing).toBe(true);
+    await act(async () => jest.advanceTimersByTime(CHANGES_WAIT_MS));
+    expect(server.getDecks).toHaveBeenCalledTimes(3);
+    expect(pull().refreshing).toBe(false);
   });
 });
 
@@ -301,6 +337,29 @@ describe('the collection grid', () => {
     await act(async () => late.resolve({ member: [card(1)] }));
     expect(gridIds()).toEqual(['5']);
   });
+
+  it.each([
+    { label: 'fails', reply: () => Promise.reject(new TypeError('Failed to fetch')) },
+    { label: 'answers null', reply: () => Promise.resolve(null as unknown as Collection) },
+  ] satisfies { label: string; reply: () => Promise<Collection> }[])(
+    'says so, and never "Aucune carte dans la collection", when the first load $label',
+    async ({ reply }) => {
+      server.getDecks.mockResolvedValue(deckList(deck('d')));
+      server.getCollection.mockImplementationOnce(reply);
+      await showDecksScreen();
+      fireEvent.press(screen.getByTestId('deck-item-d'));
+      await settle();
+      expect(screen.getByTestId('collection-load-failed')).toHaveTextContent(
+        'Impossible de charger la collectionRéessayer',
+      );
+      expect(screen.queryByText('Aucune carte dans la collection')).toBeNull();
+
+      server.getCollection.mockResolvedValueOnce({ member: cards(1, 2) });
+      fireEvent.press(screen.getByTestId('retry-button'));
+      await settle();
+      expect(gridIds()).toEqual(['1', '2']);
+    },
+  );
 
   it('shows the empty collection, and keeps what it had when a reload fails', async () => {
     await openEditor(deck('d'), { member: [] });

@@ -5,6 +5,7 @@ import { HeaderRow } from '@/core/ui/ScreenHeader';
 import { colors } from '@/core/ui/theme';
 import { RARITY_COLORS } from '@/match/kit';
 import { DECK_SIZE } from '@/match/rules';
+import { LoadFailure } from '../LoadFailure';
 import { BoostSlots } from './BoostSlots';
 import { CollectionGrid } from './CollectionGrid';
 import { DeckSlots } from './DeckSlots';
@@ -44,6 +45,14 @@ export function DeckEditorView({ editor, onClose }: { editor: DeckEditor; onClos
   let grid;
   if (editor.collectionLoading) {
     grid = <LargeSpinner testID="collection-loading" />;
+  } else if (editor.collectionFailed && editor.collection.length === 0) {
+    grid = (
+      <LoadFailure
+        text="Impossible de charger la collection"
+        onRetry={() => void editor.loadCollection()}
+        testID="collection-load-failed"
+      />
+    );
   } else if (editor.collection.length === 0) {
     grid = (
       <Centered testID="collection-empty">

@@ -15,8 +15,9 @@ import BackButton from '@/core/ui/BackButton';
 import { HeaderRow } from '@/core/ui/ScreenHeader';
 import { colors } from '@/core/ui/theme';
 import { DECK_SIZE } from '@/match/rules';
+import { LoadFailure } from '../LoadFailure';
 import { Badge, Centered, CompatBadge, LargeSpinner } from './pieces';
-import { cardCountOf, type DeckList } from './useDeckList';
+import { cardCountOf, DECKS_LOAD_ERROR, type DeckList } from './useDeckList';
 
 const PUBLIC_COLOR = '#22c55e';
 const PRIVATE_COLOR = '#374151';
@@ -137,6 +138,15 @@ export function DeckListView({
   let body;
   if (list.isFirstLoad) {
     body = <LargeSpinner testID="decks-loading" />;
+  } else if (list.loadFailed && list.decks.length === 0) {
+    body = (
+      <LoadFailure
+        text={DECKS_LOAD_ERROR}
+        onRetry={list.refresh}
+        busy={list.refreshing}
+        testID="decks-load-failed"
+      />
+    );
   } else if (list.decks.length === 0) {
     body = (
       <Centered testID="decks-empty">
@@ -154,29 +164,40 @@ export function DeckListView({
     );
   } else {
     body = (
-      <FlatList
-        data={list.decks}
-        keyExtractor={(deck) => String(deck.id)}
-        renderItem={({ item }) => (
-          <DeckRow
-            deck={item}
-            favorite={item.id === list.favoriteDeckId}
-            onFavorite={() => void list.handleToggleFavorite(item)}
-            onOpen={() => onSelect(item)}
-            onDelete={() => list.handleDeleteDeck(item)}
+      <>
+        {list.loadFailed ? (
+          <LoadFailure
+            text={DECKS_LOAD_ERROR}
+            onRetry={list.refresh}
+            busy={list.refreshing}
+            banner
+            testID="decks-load-failed"
           />
-        )}
-        contentContainerStyle={styles.list}
-        refreshControl={
-          <RefreshControl
-            refreshing={list.refreshing}
-            onRefresh={list.refresh}
-            tintColor={colors.accent}
-            colors={[colors.accent]}
-          />
-        }
-        testID="deck-list"
-      />
+        ) : null}
+        <FlatList
+          data={list.decks}
+          keyExtractor={(deck) => String(deck.id)}
+          renderItem={({ item }) => (
+            <DeckRow
+              deck={item}
+              favorite={item.id === list.favoriteDeckId}
+              onFavorite={() => void list.handleToggleFavorite(item)}
+              onOpen={() => onSelect(item)}
+              onDelete={() => list.handleDeleteDeck(item)}
+            />
+          )}
+          contentContainerStyle={styles.list}
+          refreshControl={
+            <RefreshControl
+              refreshing={list.refreshing}
+              onRefresh={list.refresh}
+              tintColor={colors.accent}
+              colors={[colors.accent]}
+            />
+          }
+          testID="deck-list"
+        />
+      </>
     );
   }
 

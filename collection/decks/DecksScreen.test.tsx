@@ -84,7 +84,34 @@ describe('the deck list', () => {
     expect(screen.getByTestId('deck-item-a')).toBeTruthy();
     expect(screen.queryByTestId('deck-item-z')).toBeNull();
     expect(starOf('a').getByText('★')).toBeTruthy();
+    // The rows stay, and the screen says they may be out of date.
+    expect(screen.getByTestId('decks-load-failed')).toHaveTextContent(
+      'Impossible de charger les decksRéessayer',
+    );
   });
+
+  it.each([
+    { label: 'the decks', fail: () => server.getDecks.mockRejectedValueOnce(new TypeError('x')) },
+    { label: 'the profile', fail: () => server.getProfile.mockRejectedValueOnce(new Error('x')) },
+  ] satisfies { label: string; fail: () => void }[])(
+    'says the first load failed when $label cannot be loaded, never "Aucun deck", and retries',
+    async ({ fail }) => {
+      fail();
+      await showDecksScreen();
+      expect(screen.getByText('Impossible de charger les decks')).toBeTruthy();
+      expect(screen.queryByText('Aucun deck')).toBeNull();
+
+      server.getDecks.mockResolvedValue(deckList(deck('a')));
+      const answer = deferred<User>();
+      server.getProfile.mockReturnValueOnce(answer.promise);
+      fireEvent.press(screen.getByTestId('retry-button'));
+      await settle();
+      expect(screen.getByTestId('decks-load-failed-busy')).toBeTruthy();
+      await act(async () => answer.resolve(profile()));
+      expect(screen.getByTestId('deck-item-a')).toBeTruthy();
+      expect(screen.queryByTestId('decks-load-failed')).toBeNull();
+    },
+  );
 
   it('writes only the answer of the latest load, whichever arrives last', async () => {
     const first = deferred<MemberList<Deck>>();
@@ -145,6 +172,21 @@ describe('the favourite', () => {
     expect(['a', 'b'].map((id) => (starOf(id).queryByText('★') ? '★' : '☆')).join('')).toBe(stars);
   });
 
+  it('sends one change while it runs, whichever star is tapped again', async () => {
+    server.getDecks.mockResolvedValue(deckList(deck('a'), deck('b')));
+    const answer = deferred<unknown>();
+    server.setFavoriteDeck.mockReturnValue(answer.promise);
+    await showDecksScreen();
+    fireEvent.press(screen.getByTestId('deck-favorite-a'));
+    fireEvent.press(screen.getByTestId('deck-favorite-a'));
+    fireEvent.press(screen.getByTestId('deck-favorite-b'));
+    await act(async () => answer.resolve({}));
+
+    expect(server.setFavoriteDeck.mock.calls).toEqual([['a']]);
+    expect(starOf('a').getByText('★')).toBeTruthy();
+    expect(starOf('b').getByText('☆')).toBeTruthy();
+  });
+
   it('stays as it was when the server refuses, with an "Erreur" notice', async () => {
     server.getDecks.mockResolvedValue(deckList(deck('a'), deck('b')));
     server.getProfile.mockResolvedValue(profile('a'));
@@ -202,6 +244,27 @@ describe('creating a deck', () => {
     fireEvent.press(screen.getByTestId('new-deck-button'));
     expect(screen.getByTestId('new-deck-name').props.value).toBe('');
   });
+
+  it.each([
+    { label: 'null', reply: null },
+    { label: 'a record without an id', reply: { name: 'Mon deck' } },
+    { label: 'a text', reply: 'created' },
+  ] satisfies { label: string; reply: unknown }[])(
+    'asks for the list again when the created deck comes back as $label',
+    async ({ reply }) => {
+      server.getDecks.mockResolvedValue(deckList(deck('a')));
+      server.createDeck.mockResolvedValue(reply as Deck);
+      await openDialog('Mon deck');
+      server.getDecks.mockResolvedValue(deckList(deck('n', { name: 'Mon deck' }), deck('a')));
+      fireEvent.press(screen.getByTestId('create-deck-confirm'));
+      await settle();
+
+      expect(screen.queryByText('Nouveau Deck')).toBeNull();
+      expect(server.getDecks).toHaveBeenCalledTimes(2);
+      const rows = screen.getAllByTestId(/^deck-item-/).map((row) => row.props.testID);
+      expect(rows).toEqual(['deck-item-n', 'deck-item-a']);
+    },
+  );
 
   it('keeps the dialog open with the name when the server refuses', async () => {
     server.createDeck.mockRejectedValue({ error: 'Le nom du deck ne peut pas être vide' });

@@ -1,9 +1,11 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { api } from '@/core/api';
+import { refusalText } from '@/core/api/errors';
+import { recordsOf } from '@/core/api/shapes';
 import type { DeckBoostCard, Id, UserBoostCard } from '@/core/api/types';
+import { useOneAtATime } from '@/core/async/useOneAtATime';
 import { showAlert } from '@/core/platform/alert';
-import { refusalText } from './refusal';
 import { useLatestLoad } from './useLatestLoad';
 
 export const DECK_BOOST_SLOTS = 2;
@@ -22,11 +24,15 @@ export function useDeckBoostSlots(deckId: Id | null) {
     list: [],
   });
   const [boostCardsLoading, setBoostCardsLoading] = useState(false);
+  const [boostCardsFailed, setBoostCardsFailed] = useState(false);
   const [pickerShown, setPickerShown] = useState(false);
   const [mancheDialogShown, setMancheDialogShown] = useState(false);
   const [pendingBoostCard, setPendingBoostCard] = useState<UserBoostCard | null>(null);
   const loads = useLatestLoad();
-  const attaching = useRef(false);
+  // A second tap while an attach runs would try the same card twice; a second tap on a slot whose
+  // detach runs would ask to remove an attachment already gone, and show its refusal.
+  const { run: runAttach, isRunning: attachRunning } = useOneAtATime();
+  const { run: runDetach } = useOneAtATime();
   // A reply that comes back after the editor moved to another deck belongs to the old one.
   const currentDeck = useRef(deckId);
   useEffect(() => {
@@ -42,11 +48,13 @@ export function useDeckBoostSlots(deckId: Id | null) {
           api.getAvailableBoostCards(),
           api.getDeckBoostCards(id),
         ]);
+        if (ticket.isLatest()) setBoostCardsFailed(false);
         if (!ticket.mayWrite()) return;
-        setAvailableBoostCards(available ?? []);
-        setAttached({ deckId: id, list: onDeck ?? [] });
+        setAvailableBoostCards(recordsOf<UserBoostCard>(available));
+        setAttached({ deckId: id, list: recordsOf<DeckBoostCard>(onDeck) });
       } catch (error) {
         console.error('[Decks] Failed to load boost cards:', error);
+        if (ticket.isLatest()) setBoostCardsFailed(true);
       } finally {
         if (ticket.isLatest()) setBoostCardsLoading(false);
       }
@@ -54,40 +62,42 @@ export function useDeckBoostSlots(deckId: Id | null) {
     [loads],
   );
 
+  const retryBoostCards = useCallback(() => {
+    if (currentDeck.current != null) void loadBoostCards(currentDeck.current);
+  }, [loadBoostCards]);
+
   const handleOpenBoostSlot = useCallback(() => setPickerShown(true), []);
   const closePicker = useCallback(() => setPickerShown(false), []);
 
   const addBoostCardToDeck = useCallback(
     async (card: UserBoostCard, targetManche: number | null) => {
       const id = currentDeck.current;
-      if (id == null || attaching.current) return;
-      // A second tap while the first attach runs would try the same card twice.
-      attaching.current = true;
-      try {
-        const entry =
-          targetManche === null
-            ? await api.addBoostCardToDeck(id, card.id)
-            : await api.addBoostCardToDeck(id, card.id, targetManche);
-        if (currentDeck.current !== id) return;
-        loads.changed();
-        setAttached((current) =>
-          current.deckId === id ? { deckId: id, list: [...current.list, entry] } : current,
-        );
-        setAvailableBoostCards((list) => list.filter((entry) => entry.id !== card.id));
-        setPickerShown(false);
-      } catch (error) {
-        console.error('[Decks] Failed to add boost card:', error);
-        showAlert('Erreur', refusalText(error, "Impossible d'ajouter la carte boost"));
-      } finally {
-        attaching.current = false;
-      }
+      if (id == null) return;
+      await runAttach(async () => {
+        try {
+          const entry =
+            targetManche === null
+              ? await api.addBoostCardToDeck(id, card.id)
+              : await api.addBoostCardToDeck(id, card.id, targetManche);
+          if (currentDeck.current !== id) return;
+          loads.changed();
+          setAttached((current) =>
+            current.deckId === id ? { deckId: id, list: [...current.list, entry] } : current,
+          );
+          setAvailableBoostCards((list) => list.filter((entry) => entry.id !== card.id));
+          setPickerShown(false);
+        } catch (error) {
+          console.error('[Decks] Failed to add boost card:', error);
+          showAlert('Erreur', refusalText(error, "Impossible d'ajouter la carte boost"));
+        }
+      });
     },
-    [loads],
+    [loads, runAttach],
   );
 
   const handleSelectBoostCard = useCallback(
     (card: UserBoostCard) => {
-      if (attaching.current) return;
+      if (attachRunning()) return;
       if (card.boostCard.duration === 'single_manche') {
         setPendingBoostCard(card);
         setPickerShown(false);
@@ -96,19 +106,19 @@ export function useDeckBoostSlots(deckId: Id | null) {
       }
       void addBoostCardToDeck(card, null);
     },
-    [addBoostCardToDeck],
+    [addBoostCardToDeck, attachRunning],
   );
 
   const handleSelectManche = useCallback(
     async (manche: number) => {
-      if (attaching.current) return;
+      if (attachRunning()) return;
       if (pendingBoostCard) {
         await addBoostCardToDeck(pendingBoostCard, manche);
         setPendingBoostCard(null);
       }
       setMancheDialogShown(false);
     },
-    [pendingBoostCard, addBoostCardToDeck],
+    [pendingBoostCard, addBoostCardToDeck, attachRunning],
   );
 
   const cancelManche = useCallback(() => {
@@ -120,21 +130,23 @@ export function useDeckBoostSlots(deckId: Id | null) {
     async (entry: DeckBoostCard) => {
       const id = currentDeck.current;
       if (id == null) return;
-      try {
-        await api.removeBoostCardFromDeck(id, entry.id);
-        if (currentDeck.current !== id) return;
-        loads.changed();
-        setAttached((current) => ({
-          ...current,
-          list: current.list.filter((attachment) => attachment.id !== entry.id),
-        }));
-        setAvailableBoostCards((list) => [...list, entry.userBoostCard]);
-      } catch (error) {
-        console.error('[Decks] Failed to remove boost card:', error);
-        showAlert('Erreur', 'Impossible de retirer la carte boost');
-      }
+      await runDetach(async () => {
+        try {
+          await api.removeBoostCardFromDeck(id, entry.id);
+          if (currentDeck.current !== id) return;
+          loads.changed();
+          setAttached((current) => ({
+            ...current,
+            list: current.list.filter((attachment) => attachment.id !== entry.id),
+          }));
+          setAvailableBoostCards((list) => [...list, entry.userBoostCard]);
+        } catch (error) {
+          console.error('[Decks] Failed to remove boost card:', error);
+          showAlert('Erreur', 'Impossible de retirer la carte boost');
+        }
+      });
     },
-    [loads],
+    [loads, runDetach],
   );
 
   const deckBoostCards = attached.deckId === deckId ? attached.list : NONE;
@@ -143,6 +155,8 @@ export function useDeckBoostSlots(deckId: Id | null) {
     availableBoostCards,
     deckBoostCards,
     boostCardsLoading,
+    boostCardsFailed,
+    retryBoostCards,
     pickerShown,
     mancheDialogShown,
     pendingBoostCard,

@@ -2,6 +2,7 @@ import { useCallback, useMemo, useRef, useState } from 'react';
 import type { FlatList } from 'react-native';
 
 import { api } from '@/core/api';
+import { isRecord, recordsOf } from '@/core/api/shapes';
 import type { Card, CardBoostCounts, CollectionCard, Deck, Id } from '@/core/api/types';
 import { showAlert } from '@/core/platform/alert';
 import { DECK_SIZE } from '@/match/rules';
@@ -33,6 +34,8 @@ export function useDeckEditor(
   const [collection, setCollection] = useState<CollectionCard[]>([]);
   const [boostCounts, setBoostCounts] = useState<CardBoostCounts>(NO_COUNTS);
   const [collectionLoading, setCollectionLoading] = useState(false);
+  // Whether the latest load failed: an empty grid is then no proof of an empty collection.
+  const [collectionFailed, setCollectionFailed] = useState(false);
   const [pageIndex, setPageIndex] = useState(0);
   const [filter, setFilter] = useState<CollectionFilter>(null);
   const [sort, setSort] = useState<CollectionSort>(null);
@@ -49,11 +52,16 @@ export function useDeckEditor(
     setCollectionLoading(true);
     try {
       const reply = await api.getCollection();
+      if (!isRecord(reply)) throw new Error(`Unreadable collection: ${String(reply)}`);
       if (!ticket.mayWrite()) return;
-      setCollection(reply?.member ?? []);
-      setBoostCounts(reply?.cardBoostCounts ?? NO_COUNTS);
+      setCollection(recordsOf<CollectionCard>(reply.member));
+      setBoostCounts(
+        isRecord(reply.cardBoostCounts) ? (reply.cardBoostCounts as CardBoostCounts) : NO_COUNTS,
+      );
+      setCollectionFailed(false);
     } catch (error) {
       console.error('[Decks] Failed to load collection:', error);
+      if (ticket.isLatest()) setCollectionFailed(true);
     } finally {
       if (ticket.isLatest()) setCollectionLoading(false);
     }
@@ -144,6 +152,7 @@ export function useDeckEditor(
     collection,
     boostCounts,
     collectionLoading,
+    collectionFailed,
     processed,
     pages,
     pageIndex,

@@ -166,6 +166,29 @@ describe('entering the screen', () => {
     },
   );
 
+  it.each([
+    { label: 'without its count', status: { needsPackOpening: true } },
+    { label: 'with a count that is text', status: { needsPackOpening: true, packsRequired: '2' } },
+    { label: 'that is null', status: null },
+  ] satisfies { label: string; status: unknown }[])(
+    'draws no count for a pack status $label, and still opens',
+    async ({ status }) => {
+      server.getPackStatus.mockResolvedValue(status as unknown as PackStatus);
+      server.openPack.mockResolvedValue({
+        cards: cards(5),
+        needsMorePacks: true,
+      } as OpenPackResult);
+      await show();
+      expect(remainingLine()).toBeNull();
+      await tapPack();
+      expect(counter()).toHaveTextContent('1 / 5');
+      await tapFooter();
+      expect(screen.getByTestId('closed-pack')).toBeTruthy();
+      expect(remainingLine()).toBeNull();
+      expect(screen.queryByText(/undefined|NaN/)).toBeNull();
+    },
+  );
+
   it('shows the closed pack without a count when the status fails, and still opens', async () => {
     server.getPackStatus.mockRejectedValue(new Error('offline'));
     server.openPack.mockResolvedValue(opened(cards(5), 0));
@@ -227,6 +250,23 @@ describe('opening the packs due', () => {
     expect(server.openPack).toHaveBeenCalledTimes(3);
   });
 
+  it('opens one pack for two taps in one frame', async () => {
+    server.getPackStatus.mockResolvedValue(due(3));
+    const reply = deferred<OpenPackResult>();
+    server.openPack.mockReturnValue(reply.promise);
+    await show();
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('closed-pack'));
+      fireEvent.press(screen.getByTestId('closed-pack'));
+    });
+    await act(async () => reply.resolve(opened(cards(5), 2)));
+
+    expect(server.openPack).toHaveBeenCalledTimes(1);
+    expect(counter()).toHaveTextContent('1 / 5');
+    await tapFooter();
+    expect(remainingLine()).toHaveTextContent('2 packs restants');
+  });
+
   it.each([
     {
       label: 'a refusal with a message',
@@ -237,6 +277,16 @@ describe('opening the packs due', () => {
       label: 'a network fault',
       outcome: () => Promise.reject(new Error('Network request failed')),
       text: 'Network request failed',
+    },
+    {
+      label: 'an unreachable server',
+      outcome: () => Promise.reject(new TypeError('Failed to fetch')),
+      text: 'Impossible de joindre le serveur',
+    },
+    {
+      label: 'a reply that is not JSON',
+      outcome: () => Promise.reject(new SyntaxError('Unexpected token < in JSON at position 0')),
+      text: 'Une erreur est survenue',
     },
     {
       label: 'a refusal without a message',
@@ -437,6 +487,15 @@ describe('the carousel', () => {
     expect(within(details).getByText('Le récit de la carte 3')).toBeTruthy();
     expect(screen.getByTestId('stat-intelligence')).toHaveTextContent('Intelligence72');
     expect(screen.getByTestId('stat-cunning')).toHaveTextContent('Ruse140');
+  });
+
+  it('hands over only the records of a boost list sent as a keyed object, and counts no "undefined" use', async () => {
+    const worn = { ...owned('b2'), remainingUses: undefined } as unknown as UserBoostCard;
+    const keyed = { 0: worn, 1: null } as unknown as UserBoostCard[];
+    await show({ source: 'shop', cards: [card(1)], boostCards: keyed });
+    expect(counter()).toHaveTextContent('1 / 2');
+    fireEvent.press(screen.getByTestId('coverflow-next'));
+    expect(screen.getByTestId('boost-tile-Utilisations')).toHaveTextContent('UTILISATIONS0');
   });
 
   it.each([

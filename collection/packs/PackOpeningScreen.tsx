@@ -12,6 +12,7 @@ import {
   View,
 } from 'react-native';
 
+import { numberOr } from '@/core/api/shapes';
 import type { Card, UserBoostCard } from '@/core/api/types';
 import { getImageUrl } from '@/core/config';
 import type { RootScreenProps } from '@/core/navigation/types';
@@ -298,7 +299,7 @@ function BoostDetails({ owned }: { owned: UserBoostCard }) {
     ...(boost.boostValue
       ? [{ label: 'Bonus', value: `+${boost.boostValue}`, color: colors.success }]
       : []),
-    { label: 'Utilisations', value: String(owned.remainingUses) },
+    { label: 'Utilisations', value: String(numberOr(owned.remainingUses, 0)) },
   ];
   return (
     <View testID="boost-details">

@@ -86,6 +86,19 @@ describe('the tiles against the balance', () => {
     },
   );
 
+  // The veil covers the whole tile; the words lie on a line of their own, under the pack's text,
+  // since on a phone's width the description reaches the middle of the tile.
+  it('writes "Pieces insuffisantes" on its own line, not over the pack\'s text', () => {
+    show(0);
+    for (const pack of PACK_TYPES) {
+      const words = within(tile(pack.id)).getByText('Pieces insuffisantes');
+      for (let node = words.parent; node && node !== tile(pack.id); node = node.parent) {
+        expect(styleOf(node).position).not.toBe('absolute');
+      }
+      expect(styleOf(screen.getByTestId(`pack-unaffordable-${pack.id}`)).position).toBe('absolute');
+    }
+  });
+
   it('shows each pack as the table gives it, and follows the coin store', () => {
     show(0);
     expect(tile('silver')).toHaveTextContent(
@@ -180,6 +193,16 @@ describe('buying a pack', () => {
       label: 'a network fault',
       reply: () => Promise.reject(new Error('Network request failed')),
       message: 'Network request failed',
+    },
+    {
+      label: 'an unreachable server',
+      reply: () => Promise.reject(new TypeError('Failed to fetch')),
+      message: 'Impossible de joindre le serveur',
+    },
+    {
+      label: 'a reply that is not JSON',
+      reply: () => Promise.reject(new SyntaxError('Unexpected token < in JSON at position 0')),
+      message: 'Une erreur est survenue',
     },
     {
       label: 'a reply that says it failed, with its reason',

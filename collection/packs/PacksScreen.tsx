@@ -70,28 +70,35 @@ function PackTile({ pack, affordable, buying, disabled, onPress }: TileProps) {
       ]}
       testID={`pack-tile-${pack.id}`}
     >
-      <View style={[styles.packBox, { backgroundColor: pack.glowColor }]}>
-        <Text style={[styles.packGlyph, { color: pack.color }]}>?</Text>
-      </View>
-      <View style={styles.packText}>
-        <Text style={[styles.packName, { color: pack.color }]}>{pack.name}</Text>
-        <Text style={styles.packDescription}>{pack.description}</Text>
-        <Text style={styles.packCount}>{`${pack.cardsCount} cartes`}</Text>
-      </View>
-      <View
-        style={[styles.price, { backgroundColor: affordable ? pack.color : UNAFFORDABLE }]}
-        testID={`pack-price-${pack.id}`}
-      >
-        {buying ? (
-          <ActivityIndicator size="small" color={colors.text} testID={`pack-buying-${pack.id}`} />
-        ) : (
-          <Text style={styles.priceText}>{`${pack.price} coins`}</Text>
-        )}
+      <View style={styles.tileRow}>
+        <View style={[styles.packBox, { backgroundColor: pack.glowColor }]}>
+          <Text style={[styles.packGlyph, { color: pack.color }]}>?</Text>
+        </View>
+        <View style={styles.packText}>
+          <Text style={[styles.packName, { color: pack.color }]}>{pack.name}</Text>
+          <Text style={styles.packDescription}>{pack.description}</Text>
+          <Text style={styles.packCount}>{`${pack.cardsCount} cartes`}</Text>
+        </View>
+        <View
+          style={[styles.price, { backgroundColor: affordable ? pack.color : UNAFFORDABLE }]}
+          testID={`pack-price-${pack.id}`}
+        >
+          {buying ? (
+            <ActivityIndicator size="small" color={colors.text} testID={`pack-buying-${pack.id}`} />
+          ) : (
+            <Text style={styles.priceText}>{`${pack.price} coins`}</Text>
+          )}
+        </View>
       </View>
       {!affordable ? (
-        <View style={styles.overlay} testID={`pack-unaffordable-${pack.id}`}>
-          <Text style={styles.overlayText}>Pieces insuffisantes</Text>
-        </View>
+        <>
+          <View style={styles.overlay} testID={`pack-unaffordable-${pack.id}`} />
+          {/* Its own line under the pack's text, drawn after the veil so that it lies above it: on
+              a phone's width the pack's description reaches the middle of the tile. */}
+          <View style={styles.unaffordableLine}>
+            <Text style={styles.overlayText}>Pieces insuffisantes</Text>
+          </View>
+        </>
       ) : null}
     </TouchableOpacity>
   );
@@ -103,8 +110,6 @@ const styles = StyleSheet.create({
   tile: {
     width: '100%',
     maxWidth: 420,
-    flexDirection: 'row',
-    alignItems: 'center',
     padding: 14,
     marginBottom: 16,
     borderRadius: radius.lg,
@@ -115,6 +120,7 @@ const styles = StyleSheet.create({
     shadowOffset: { width: 0, height: 0 },
     elevation: 6,
   },
+  tileRow: { flexDirection: 'row', alignItems: 'center' },
   tileDimmed: { opacity: 0.6 },
   packBox: {
     width: 64,
@@ -140,9 +146,8 @@ const styles = StyleSheet.create({
     ...StyleSheet.absoluteFill,
     borderRadius: radius.lg,
     backgroundColor: 'rgba(0, 0, 0, 0.55)',
-    alignItems: 'center',
-    justifyContent: 'center',
   },
+  unaffordableLine: { alignItems: 'center', marginTop: 10 },
   overlayText: { color: colors.danger, fontSize: 16, fontWeight: 'bold' },
   hint: { color: colors.textMuted, fontSize: 14, textAlign: 'center', marginTop: 8 },
 });

@@ -1,3 +1,4 @@
+import { recordsOf } from '@/core/api/shapes';
 import type { Card, UserBoostCard } from '@/core/api/types';
 import type { PackOpeningParams, PackOpeningSource } from '@/core/navigation/types';
 
@@ -47,9 +48,9 @@ export function displayKey(item: DisplayItem, index: number): string {
 /** The handed-over cards shown at once, or null when the screen starts on the closed pack. */
 export function handedOverItems(params: PackOpeningParams | undefined): DisplayItem[] | null {
   if (sourceOf(params?.source) === 'home') return null;
-  const cards = params?.cards;
-  if (!Array.isArray(cards) || cards.length === 0) return null;
-  return mergeToDisplayCards(cards, params?.boostCards ?? []);
+  const cards = recordsOf<Card>(params?.cards);
+  if (cards.length === 0) return null;
+  return mergeToDisplayCards(cards, recordsOf<UserBoostCard>(params?.boostCards));
 }
 
 export type FooterAction = 'nextPack' | 'back' | 'adventure' | 'home';
@@ -65,7 +66,8 @@ export function footerOf(
 }
 
 export function packsRemainingLine(count: number): string | null {
-  if (count <= 0) return null;
+  // Also no line for a count that is not a number: never "undefined packs restants".
+  if (!(count > 0)) return null;
   return count === 1 ? '1 pack restant' : `${count} packs restants`;
 }
 

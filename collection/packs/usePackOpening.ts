@@ -2,9 +2,13 @@ import { useCallback, useEffect, useMemo, useRef, useState, type RefObject } fro
 import { Animated, Platform, type FlatList } from 'react-native';
 
 import { api } from '@/core/api';
-import { errorMessageOf } from '@/core/api/errors';
+import { failureMessage } from '@/core/api/errors';
+import { isRecord, numberOr, recordsOf } from '@/core/api/shapes';
+import type { Card } from '@/core/api/types';
+import { useOneAtATime } from '@/core/async/useOneAtATime';
 import type { PackOpeningParams, RootScreenProps } from '@/core/navigation/types';
 import { indexAtOffset } from '../coverflow';
+import { SETTLES_BY_ITSELF, useSettleAfterScroll } from '../useSettleAfterScroll';
 import {
   COVERFLOW_ITEM_WIDTH,
   footerOf,
@@ -56,70 +60,93 @@ export function usePackOpening(
   useEffect(() => {
     if (!startedClosed) return;
     let active = true;
-    void api.getPackStatus().then(
-      (status) => {
+    const check = async () => {
+      try {
+        const status: unknown = await api.getPackStatus();
+        if (!isRecord(status)) throw new Error(`Unreadable pack status: ${String(status)}`);
         if (!active || opened.current) return;
         setOpening((now) => ({
           ...now,
-          needsMorePacks: status.needsPackOpening,
-          packsRemaining: status.packsRequired,
+          needsMorePacks: status.needsPackOpening === true,
+          packsRemaining: numberOr(status.packsRequired, 0),
         }));
-      },
-      (e: unknown) => console.warn('[PackOpening] Error checking pack status:', e),
-    );
+      } catch (e) {
+        console.warn('[PackOpening] Error checking pack status:', e);
+      }
+    };
+    void check();
     return () => {
       active = false;
     };
   }, [startedClosed]);
 
+  const itemCount = opening.items.length;
+  /** The entry nearest offset `x` becomes current; a swipe ends there. */
+  const settleAt = useCallback(
+    (x: number) => {
+      const index = indexAtOffset(x, COVERFLOW_ITEM_WIDTH, itemCount);
+      setCurrentIndex(index);
+      return index;
+    },
+    [itemCount],
+  );
+  const webSettle = useSettleAfterScroll(settleAt, COVERFLOW_ITEM_WIDTH, list);
+  const { cancel: cancelSettle } = webSettle;
+
   const backToFirstEntry = useCallback(() => {
+    // A settle still due belongs to the carousel being replaced.
+    cancelSettle();
     setCurrentIndex(0);
     scrollValue.setValue(0);
-  }, [scrollValue]);
+  }, [scrollValue, cancelSettle]);
 
-  const handleOpenPack = async () => {
-    opened.current = true;
-    setError(null);
-    setOpening((now) => ({ ...now, phase: 'loading' }));
-    try {
-      const result = await api.openPack();
-      // A reply without cards would reveal an empty carousel with nothing to leave by but its footer.
-      if (!Array.isArray(result?.cards) || result.cards.length === 0) {
-        throw new Error(OPEN_PACK_ERROR);
+  // Two taps in one frame both land on the closed pack before it gives way to the spinner: the
+  // second would open another pack, whose cards would go to the collection unseen.
+  const { run: runOpening } = useOneAtATime();
+
+  const handleOpenPack = () =>
+    runOpening(async () => {
+      opened.current = true;
+      setError(null);
+      setOpening((now) => ({ ...now, phase: 'loading' }));
+      try {
+        const result: unknown = await api.openPack();
+        const cards = isRecord(result) ? recordsOf<Card>(result.cards) : [];
+        // A reply without cards would reveal an empty carousel with nothing to leave by but its footer.
+        if (!isRecord(result) || cards.length === 0) throw new Error(OPEN_PACK_ERROR);
+        backToFirstEntry();
+        setOpening({
+          phase: 'revealed',
+          items: mergeToDisplayCards(cards, []),
+          needsMorePacks: result.needsMorePacks === true,
+          packsRemaining: numberOr(result.packsRemaining, 0),
+        });
+      } catch (e) {
+        setError(failureMessage(e, OPEN_PACK_ERROR));
+        setOpening((now) => ({ ...now, phase: 'closed' }));
       }
-      backToFirstEntry();
-      setOpening({
-        phase: 'revealed',
-        items: mergeToDisplayCards(result.cards, []),
-        needsMorePacks: result.needsMorePacks,
-        packsRemaining: result.packsRemaining,
-      });
-    } catch (e) {
-      setError(errorMessageOf(e) ?? OPEN_PACK_ERROR);
-      setOpening((now) => ({ ...now, phase: 'closed' }));
-    }
-  };
+    });
 
   const scrollToIndex = useCallback(
     (index: number) => {
-      if (index < 0 || index >= opening.items.length) return;
+      if (index < 0 || index >= itemCount) return;
       list.current?.scrollToOffset({ offset: index * COVERFLOW_ITEM_WIDTH, animated: true });
       setCurrentIndex(index);
     },
-    [opening.items.length, list],
+    [itemCount, list],
   );
 
-  const onMomentumScrollEnd = useCallback(
-    (x: number) => setCurrentIndex(indexAtOffset(x, COVERFLOW_ITEM_WIDTH, opening.items.length)),
-    [opening.items.length],
-  );
+  const onMomentumScrollEnd = useCallback((x: number) => void settleAt(x), [settleAt]);
 
+  // A browser sends no end of momentum: its scroll events settle the carousel once they stop.
+  const webListener = SETTLES_BY_ITSELF ? undefined : webSettle.onScroll;
   const onScroll = useMemo(
     () =>
       Animated.event([{ nativeEvent: { contentOffset: { x: scrollValue } } }], {
         useNativeDriver: USE_NATIVE_DRIVER,
+        listener: webListener,
       }),
-    [scrollValue],
+    [scrollValue, webListener],
   );
 
   const footer = footerOf(opening.needsMorePacks, source);

@@ -1,7 +1,8 @@
-import { useRef, useState } from 'react';
+import { useState } from 'react';
 
 import { api } from '@/core/api';
-import { errorMessageOf } from '@/core/api/errors';
+import { refusalText } from '@/core/api/errors';
+import { useOneAtATime } from '@/core/async/useOneAtATime';
 import { useCoinsStore } from '@/core/coins/useCoinsStore';
 import type { PackType } from '@/core/api/types';
 import type { RootScreenProps } from '@/core/navigation/types';
@@ -15,9 +16,9 @@ export const BUY_PACK_ERROR = "Impossible d'acheter le pack";
 /** The pack shop: one purchase at a time, paid from the balance the coin store holds. */
 export function usePackShop(navigation: Navigation) {
   const balance = useCoinsStore((s) => s.balance);
+  // Which tile shows the spinner; the guard itself stops a second tap of the same frame.
   const [buying, setBuying] = useState<PackType | null>(null);
-  // Two taps in one frame both see the tiles enabled; the second must not buy a second pack.
-  const inFlight = useRef(false);
+  const { run: runPurchase, isRunning } = useOneAtATime();
   const info = useInfoDialog();
 
   const canAfford = (price: number) => balance >= price;
@@ -25,7 +26,7 @@ export function usePackShop(navigation: Navigation) {
   const showError = (message: string) => info.show({ title: 'Erreur', message, type: 'error' });
 
   const handleBuyPack = async (pack: PackOffer) => {
-    if (inFlight.current) return;
+    if (isRunning()) return;
     if (useCoinsStore.getState().balance < pack.price) {
       info.show({
         title: 'Pièces insuffisantes',
@@ -34,28 +35,28 @@ export function usePackShop(navigation: Navigation) {
       });
       return;
     }
-    inFlight.current = true;
-    setBuying(pack.id);
-    try {
-      const result = await api.buyPack(pack.id);
-      if (result?.success === true) {
-        // The server charged the price: the shop and the screens after it show its balance.
-        await useCoinsStore.getState().fetchStatus();
-        navigation.navigate('PackOpening', {
-          source: 'shop',
-          packType: pack.id,
-          cards: result.cards,
-          boostCards: result.boostCards ?? [],
-        });
-      } else {
-        showError(errorMessageOf(result) ?? BUY_PACK_ERROR);
+    await runPurchase(async () => {
+      setBuying(pack.id);
+      try {
+        const result = await api.buyPack(pack.id);
+        if (result?.success === true) {
+          // The server charged the price: the shop and the screens after it show its balance.
+          await useCoinsStore.getState().fetchStatus();
+          navigation.navigate('PackOpening', {
+            source: 'shop',
+            packType: pack.id,
+            cards: result.cards,
+            boostCards: result.boostCards ?? [],
+          });
+        } else {
+          showError(refusalText(result, BUY_PACK_ERROR));
+        }
+      } catch (e) {
+        showError(refusalText(e, BUY_PACK_ERROR));
+      } finally {
+        setBuying(null);
       }
-    } catch (e) {
-      showError(errorMessageOf(e) ?? BUY_PACK_ERROR);
-    } finally {
-      inFlight.current = false;
-      setBuying(null);
-    }
+    });
   };
 
   return { balance, buying, canAfford, handleBuyPack, info: info.props };

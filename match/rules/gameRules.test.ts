@@ -27,12 +27,35 @@ describe('getBoostedValue', () => {
     { value: 80, boosts: 2, expected: 96 },
     { value: 100, boosts: 3, expected: 130 }, // no cap at 100
     { value: 95, boosts: 2, expected: 114 },
+    // Halves that a floating-point product lands a hair below: 25 × 2.3 is 57.49999… there.
+    { value: 25, boosts: 13, expected: 58 },
+    { value: 45, boosts: 13, expected: 104 },
+    { value: 55, boosts: 13, expected: 127 },
+    { value: 85, boosts: 13, expected: 196 },
+    { value: 95, boosts: 13, expected: 219 },
   ] satisfies { value: number; boosts: number; expected: number }[])(
     '$value with $boosts boost(s) counts as $expected',
     ({ value, boosts, expected }) => {
       expect(getBoostedValue(value, boosts)).toBe(expected);
     },
   );
+
+  // Every card value, under more boosts than a card can gather from the card sets there are. In
+  // tenths, v × (10 + n) is a whole number t, and t / 10 rounded halves up is the r with
+  // 10r − 5 ≤ t < 10r + 5.
+  it('rounds every value to the nearest whole number, halves up, for 1 to 20 boosts', () => {
+    const wrong: string[] = [];
+    for (let boosts = 1; boosts <= 20; boosts++) {
+      for (let value = 0; value <= 100; value++) {
+        const tenths = value * (10 + boosts);
+        const boosted = getBoostedValue(value, boosts);
+        if (!(10 * boosted - 5 <= tenths && tenths < 10 * boosted + 5)) {
+          wrong.push(`${value} × ${boosts} → ${boosted}`);
+        }
+      }
+    }
+    expect(wrong).toEqual([]);
+  });
 });
 
 function slotOf(dimension: Dimension, playerCard: Card | null, aiCard: Card | null): Slot {

@@ -43,10 +43,14 @@ export function getAvailableSlots(slots: readonly Slot[], forPlayer: boolean): D
   return slots.filter((s) => (forPlayer ? !s.playerCard : !s.aiCard)).map((s) => s.dimension);
 }
 
+// One boost in whole tenths of the value: 0.1 × n in floating point is not exact (13 × 0.1 is
+// 1.3000000000000003, and 25 × 2.3 comes out at 57.49999…), so the product is counted in tenths.
+const BOOST_TENTHS = Math.round(CARDSET_BOOST_PER_SET * 10);
+
 export function getBoostedValue(value: number, boostCount: number): number {
   if (!(boostCount > 0)) return value;
-  // Math.round rounds halves toward +infinity, which is the rounding the boost rule asks for.
-  return Math.round(value * (1 + boostCount * CARDSET_BOOST_PER_SET));
+  // A whole number of tenths over 10 lands exactly on a half, and Math.round takes halves upwards.
+  return Math.round((value * (10 + boostCount * BOOST_TENTHS)) / 10);
 }
 
 export function boostCountOf(card: Card, counts: CardBoostCounts): number {
