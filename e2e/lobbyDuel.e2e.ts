@@ -219,3 +219,55 @@ it("keeps the next manche's first turn whole while its player reads the manche's
   await board.getByText('5 cartes restantes').waitFor();
   expect(pages.flatMap((phone) => phone.errors)).toEqual([]);
 });
+
+it('lets a loser who waits for the steal answer an invitation and play the new duel over it', async () => {
+  const { guest, joining } = await hostWon('attente');
+  await joining.getByTestId('result-continue').click();
+  await on(joining, 'duel-steal-wait').waitFor({ timeout: 30000 });
+
+  // A friend invites the loser while he waits; he accepts from the banner.
+  const friend = await registerPlayer(env.server, 'ami');
+  await env.server.control('/friends', { playerIds: [friend.id, guest.id] });
+  const decks = (player: TestPlayer) =>
+    asPlayer(env.server, player).get<{ member: { id: string; pvpCompatible: boolean }[] }>(
+      '/decks',
+    );
+  const friendDeck = (await decks(friend)).member.find((deck) => deck.pvpCompatible)!;
+  const { invite } = await asPlayer(env.server, friend).post<{ invite: { id: string } }>(
+    '/pvp/invites',
+    { recipientId: null, recipientUsername: guest.username, deckId: friendDeck.id, mode: 'flash' },
+  );
+  await joining.getByTestId('invite-banner-accept').click({ timeout: 30000 });
+  const guestDeck = (await decks(guest)).member.find((deck) => deck.pvpCompatible)!;
+  await joining.getByTestId(`invite-deck-row-${guestDeck.id}`).click({ timeout: 30000 });
+  await joining.getByTestId('invite-accept-button').click();
+
+  const { sent } = await asPlayer(env.server, friend).get<{
+    sent: { id: string; matchId: string | null }[];
+  }>('/pvp/invites');
+  const second = sent.find((entry) => entry.id === invite.id)!.matchId!;
+  const board = on(joining, 'duel-board');
+  await board.getByTestId('duel-opponent-name').getByText(friend.username).waitFor();
+
+  // The friend opens; the loser of the first duel plays his move in the second.
+  const byFriend = await asPlayer(env.server, friend).get<{ myCardsRemaining: { id: number }[] }>(
+    `/pvp/matches/${second}`,
+  );
+  await asPlayer(env.server, friend).post(`/pvp/matches/${second}/move`, {
+    cardId: byFriend.myCardsRemaining[0].id,
+    dimension: 'intelligence',
+  });
+  await board.getByTestId('duel-turn-badge').filter({ hasText: 'Votre tour' }).waitFor();
+  // Long enough for the first screen's polls of each second, were they running, to take over.
+  await joining.waitForTimeout(4000);
+  await board.getByTestId('slot-power').click();
+  await board
+    .locator('[data-testid="slot-power-player"] [data-testid="game-card-face"]')
+    .waitFor({ timeout: 30000 });
+  const seen = await asPlayer(env.server, friend).get<{
+    mancheState: { slots: Record<string, { opponentCard: unknown }> };
+  }>(`/pvp/matches/${second}`);
+  expect(seen.mancheState.slots.power.opponentCard).not.toBeNull();
+  expect(await board.getByText('Erreur').count()).toBe(0);
+  expect(pages.flatMap((phone) => phone.errors)).toEqual([]);
+});
