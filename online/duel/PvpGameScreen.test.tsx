@@ -150,7 +150,7 @@ describe('the views', () => {
     const { navigation } = await renderDuel();
     expect(screen.queryByTestId('duel-loading')).toBeNull();
     expect(screen.getByTestId('duel-load-failed')).toBeTruthy();
-    expect(screen.getByText('Network request failed')).toBeTruthy();
+    expect(screen.getByText('Impossible de joindre le serveur')).toBeTruthy();
     const before = loads();
     await advance(10_000);
     expect(loads()).toBe(before);
@@ -410,6 +410,44 @@ describe('moves', () => {
     expect(server().makeMove).toHaveBeenCalledTimes(2);
   });
 
+  it('a refused move reads the duel at once, so the board shows the card the server played', async () => {
+    serverAnswers(duel(placed));
+    await renderDuel();
+    // The turn lapsed a moment ago: the server played the card into the first free slot.
+    serverAnswers(
+      duel({
+        isMyTurn: false,
+        mancheState: {
+          slots: slots({ intelligence: [even(2, 30), null], power: [even(50, 40), null] }),
+        },
+        myCardsRemaining: [even(3, 30)],
+      }),
+    );
+    server().makeMove.mockRejectedValueOnce({ status: 400, error: "Ce n'est pas votre tour" });
+    const before = loads();
+    fireEvent.press(screen.getByTestId('slot-cunning'));
+    await act(async () => {});
+    expect(loads()).toBe(before + 1);
+    expect(screen.getByText("Ce n'est pas votre tour")).toBeTruthy();
+    expect(screen.getByTestId('duel-turn-badge')).toHaveTextContent('Adversaire');
+    expect(screen.getByTestId('slot-intelligence-player')).toHaveTextContent(/Carte 2/);
+  });
+
+  it('marks the board while a move is on its way, and takes no tap until the reply', async () => {
+    serverAnswers(duel(placed));
+    await renderDuel();
+    expect(screen.queryByTestId('duel-move-pending')).toBeNull();
+    const move = deferred<{ state: PvpMatchState }>();
+    server().makeMove.mockReturnValueOnce(move.promise);
+    fireEvent.press(screen.getByTestId('slot-cunning'));
+    await act(async () => {});
+    expect(screen.getByTestId('duel-move-pending')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('slot-strength'));
+    expect(server().makeMove).toHaveBeenCalledTimes(1);
+    await act(async () => move.resolve({ state: duel({ ...placed, isMyTurn: false }) }));
+    expect(screen.queryByTestId('duel-move-pending')).toBeNull();
+  });
+
   it('draws the reply, not the move guessed before it', async () => {
     serverAnswers(duel(placed));
     await renderDuel();
@@ -476,6 +514,25 @@ describe('polls', () => {
     expect(await requestsOver(3000)).toBe(1);
   });
 
+  it('tells a run of failed polls once, and a new run after a recovery once again', async () => {
+    serverAnswers(duel({ isMyTurn: false }));
+    await renderDuel();
+    serverAnswers(new TypeError('Network request failed'));
+    await advance(3000);
+    expect(screen.getAllByText('Impossible de joindre le serveur')).toHaveLength(1);
+    fireEvent.press(screen.getByTestId('info-modal-button'));
+    // Both polls go on failing, twice in 3 s, for as long as the outage lasts: nothing more shows.
+    await advance(30_000);
+    expect(screen.queryByText('Impossible de joindre le serveur')).toBeNull();
+    expect(usePvpStore.getState().error).toBeNull();
+
+    serverAnswers(duel({ isMyTurn: false }));
+    await advance(3000);
+    server().getMatchState.mockRejectedValue({ status: 503, error: 'Serveur en maintenance' });
+    await advance(3000);
+    expect(screen.getByText('Serveur en maintenance')).toBeTruthy();
+  });
+
   it('loads the card-set boosts once, for the player’s own cards', async () => {
     server().getCollection.mockResolvedValue({ member: [], cardBoostCounts: { '1': 2 } });
     serverAnswers(duel());
@@ -483,6 +540,47 @@ describe('polls', () => {
     expect(server().getCollection).toHaveBeenCalledTimes(1);
     expect(screen.getAllByText('+20%').length).toBeGreaterThan(0);
   });
+});
+
+describe('failure texts', () => {
+  // The server's words for a refusal are in `error`; `message` may be the bare HTTP reason.
+  const refusal = { status: 400, message: 'Bad Request', error: 'Partie introuvable' };
+
+  it.each([
+    {
+      label: 'a move',
+      run: async () => {
+        server().makeMove.mockRejectedValueOnce(refusal);
+        fireEvent.press(screen.getByTestId('slot-cunning'));
+        await act(async () => {});
+      },
+    },
+    {
+      label: 'a poll',
+      run: async () => {
+        server().getMatchState.mockRejectedValue(refusal);
+        await advance(3000);
+      },
+    },
+    {
+      label: 'the first load under a record the lobby left',
+      opening: async () => {
+        usePvpStore.setState({ matchId: 'pvp-1', currentMatch: duel() });
+        server().getMatchState.mockRejectedValueOnce(refusal);
+      },
+    },
+  ] satisfies { label: string; opening?: () => Promise<void>; run?: () => Promise<void> }[])(
+    '$label refused shows the server’s own words',
+    async ({ opening, run }) => {
+      serverAnswers(duel());
+      await opening?.();
+      await renderDuel();
+      await run?.();
+      expect(screen.getByText('Erreur')).toBeTruthy();
+      expect(screen.getByText('Partie introuvable')).toBeTruthy();
+      expect(screen.queryByText('Bad Request')).toBeNull();
+    },
+  );
 });
 
 describe('closing', () => {

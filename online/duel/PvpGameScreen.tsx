@@ -1,8 +1,9 @@
-import { StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { RootScreenProps } from '@/core/navigation/types';
 import ConfirmModal from '@/core/ui/ConfirmModal';
 import InfoModal from '@/core/ui/InfoModal';
+import { colors } from '@/core/ui/theme';
 import {
   BoostUsedModal,
   GameBoard,
@@ -34,7 +35,10 @@ export default function PvpGameScreen({ navigation, route }: RootScreenProps<'Pv
       return <LoadingView />;
     case 'loadFailed':
       return (
-        <LoadFailedView message={game.error ?? 'Failed to load match'} onExit={game.handleExit} />
+        <LoadFailedView
+          message={game.loadFailure ?? 'Failed to load match'}
+          onExit={game.handleExit}
+        />
       );
     case 'waiting':
       return <WaitingView onCancel={game.handleExit} />;
@@ -109,13 +113,24 @@ export default function PvpGameScreen({ navigation, route }: RootScreenProps<'Pv
       />
       {game.board ? (
         <View style={styles.board}>
-          <GameBoard
-            manche={game.board}
-            onSlotPress={game.handleSlotPress}
-            cardBoostCounts={game.cardBoostCounts}
-            myActiveBoosts={record.myActiveBoosts ?? NO_BOOSTS}
-            opponentActiveBoosts={record.opponentActiveBoosts ?? NO_BOOSTS}
-          />
+          {/* A move on its way: the board waits for the server's reply, dimmed, and takes no tap. */}
+          <View
+            style={game.isSubmittingMove && styles.pending}
+            pointerEvents={game.isSubmittingMove ? 'none' : 'auto'}
+          >
+            <GameBoard
+              manche={game.board}
+              onSlotPress={game.handleSlotPress}
+              cardBoostCounts={game.cardBoostCounts}
+              myActiveBoosts={record.myActiveBoosts ?? NO_BOOSTS}
+              opponentActiveBoosts={record.opponentActiveBoosts ?? NO_BOOSTS}
+            />
+          </View>
+          {game.isSubmittingMove ? (
+            <View style={styles.pendingMark} pointerEvents="none" testID="duel-move-pending">
+              <ActivityIndicator size="large" color={colors.accent} />
+            </View>
+          ) : null}
         </View>
       ) : null}
 
@@ -159,4 +174,6 @@ export default function PvpGameScreen({ navigation, route }: RootScreenProps<'Pv
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   board: { flex: 1, justifyContent: 'center' },
+  pending: { opacity: 0.6 },
+  pendingMark: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
 });

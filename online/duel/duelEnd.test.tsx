@@ -4,6 +4,7 @@ import type { PvpMatchState } from '@/core/api/types';
 import { useCoinsStore } from '@/core/coins/useCoinsStore';
 import { deferred } from '@/core/testing/deferred';
 import { usePvpStore } from '../pvp/usePvpStore';
+import { refocus } from '@/core/testing/navigation';
 import { card, duel, even, fullSlots, HAND, history, slots } from './duelFixtures';
 import {
   advance,
@@ -664,6 +665,19 @@ describe("the winner's steal", () => {
     expect(screen.getByText('Cette carte ne peut pas être volée')).toBeTruthy();
   });
 
+  it('a steal the server took is done though the duel cannot be read at once', async () => {
+    const { navigation } = await atTheSteal();
+    serverAnswers(new TypeError('Network request failed'));
+    fireEvent.press(screen.getByTestId('steal-card-0'));
+    await act(async () => {});
+    await advance(2000);
+    expect(navigation.popTo).toHaveBeenCalledWith('Home');
+    await advance(30_000);
+    expect(screen.queryByText('Trop tard !')).toBeNull();
+    expect(screen.queryByText('Erreur')).toBeNull();
+    expect(server().stealPvpCard).toHaveBeenCalledTimes(1);
+  });
+
   it.each([
     { label: 'accepted', fails: false },
     { label: 'refused', fails: true },
@@ -728,11 +742,20 @@ describe("the loser's wait", () => {
 
   it.each([
     {
-      label: 'nothing was taken',
+      label: 'the winner let the card go',
       last: { stealSkipped: true },
+      shown: 'Bonne nouvelle !',
+    },
+    {
+      label: 'the window lapsed',
+      last: { stealOpen: false },
       shown: "C'est ton jour de chance !",
     },
-    { label: 'nothing was taken and nothing said', last: {}, shown: "C'est ton jour de chance !" },
+    {
+      label: 'the server says nothing of the window',
+      last: {},
+      shown: "C'est ton jour de chance !",
+    },
     { label: 'a card was taken after all', last: { stolenCard: HAND[1] }, shown: 'Carte perdue' },
   ] satisfies { label: string; last: Partial<PvpMatchState>; shown: string }[])(
     'at the end of the count, reads the duel once more and says so when $label',
@@ -751,6 +774,59 @@ describe("the loser's wait", () => {
     },
   );
 
+  it('ends on a lapse as soon as the server tells it: luck, not the winner letting the card go', async () => {
+    const { lost } = await atTheWait();
+    await advance(5000);
+    serverAnswers({ ...lost, stealOpen: false });
+    await advance(1000);
+    expect(screen.getByText("C'est ton jour de chance !")).toBeTruthy();
+    expect(screen.queryByText('Bonne nouvelle !')).toBeNull();
+  });
+
+  it.each([
+    {
+      label: 'a card is taken',
+      later: { stolenCard: HAND[2], stealOpen: false },
+      shown: 'Carte perdue',
+    },
+    {
+      label: 'the window lapses',
+      later: { stealOpen: false },
+      shown: "C'est ton jour de chance !",
+    },
+  ] satisfies { label: string; later: Partial<PvpMatchState>; shown: string }[])(
+    'waits past its own count while the winner may still steal, until $label',
+    async ({ later, shown }) => {
+      const { lost } = await atTheWait();
+      // The winner read the result longer than the loser: the server still holds the window open.
+      serverAnswers({ ...lost, stealOpen: true });
+      await advance(30_000);
+      await advance(20_000);
+      expect(screen.getByTestId('duel-steal-wait')).toBeTruthy();
+      expect(screen.queryByText("C'est ton jour de chance !")).toBeNull();
+      serverAnswers({ ...lost, ...later });
+      await advance(1000);
+      expect(screen.getByText(shown)).toBeTruthy();
+    },
+  );
+
+  it('under a second duel screen, reads nothing of its duel, and confirms its wait once back', async () => {
+    const { lost } = await atTheWait();
+    // The banner led into another duel, whose screen opened over this one: the store follows it.
+    await feed(duel({ id: 'pvp-2', opponent: { id: 3, username: 'carol', elo: 900 } }), 'pvp-2');
+    server().getMatchState.mockClear();
+    await advance(40_000);
+    expect(server().getMatchState).not.toHaveBeenCalled();
+    expect(usePvpStore.getState().matchId).toBe('pvp-2');
+
+    // The second screen closes and lets its duel go; this one, in front again, reads its own.
+    act(() => usePvpStore.getState().leaveMatch());
+    serverAnswers({ ...lost, stealOpen: false });
+    await act(async () => refocus());
+    expect(server().getMatchState).toHaveBeenCalledWith('pvp-1');
+    expect(screen.getByText("C'est ton jour de chance !")).toBeTruthy();
+  });
+
   it('never says the player was lucky when the last reading fails; closing the error goes home', async () => {
     const { navigation } = await atTheWait();
     await advance(29_000);
@@ -758,9 +834,68 @@ describe("the loser's wait", () => {
     await advance(1000);
     await act(async () => {});
     expect(screen.queryByText("C'est ton jour de chance !")).toBeNull();
-    expect(screen.getByText('Network request failed')).toBeTruthy();
+    expect(screen.getByText('Impossible de joindre le serveur')).toBeTruthy();
     fireEvent.press(screen.getByTestId('info-modal-button'));
     expect(navigation.popTo).toHaveBeenCalledWith('Home');
+  });
+});
+
+describe('the end of the duel keeps its way home', () => {
+  type Reached = { navigation: { popTo: jest.Mock } };
+  it.each([
+    {
+      title: 'Trop tard !',
+      reach: async (): Promise<Reached> => {
+        const view = await atTheSteal();
+        await advance(30_000);
+        return view;
+      },
+    },
+    {
+      title: 'Bonne nouvelle !',
+      reach: async (): Promise<Reached> => {
+        const view = await atTheWait();
+        serverAnswers({ ...view.lost, stealSkipped: true });
+        await advance(1000);
+        return view;
+      },
+    },
+    {
+      title: "C'est ton jour de chance !",
+      reach: async (): Promise<Reached> => {
+        const view = await atTheWait();
+        serverAnswers({ ...view.lost, stealOpen: false });
+        await advance(1000);
+        return view;
+      },
+    },
+  ])(
+    'a failure behind "$title" leaves it, and its way home, in place',
+    async ({ title, reach }) => {
+      const { navigation } = await reach();
+      expect(screen.getByText(title)).toBeTruthy();
+      // A live event's reload fails behind the dialog.
+      serverAnswers(new TypeError('Network request failed'));
+      await act(async () =>
+        usePvpStore.getState().handleMercureEvent({ type: 'match_finished', matchId: 'pvp-1' }),
+      );
+      await advance(3000);
+      expect(screen.getByText(title)).toBeTruthy();
+      expect(screen.queryByText('Erreur')).toBeNull();
+      fireEvent.press(screen.getByTestId('info-modal-button'));
+      expect(navigation.popTo).toHaveBeenCalledWith('Home');
+    },
+  );
+
+  it('the "✕" of a finished board leads home, with nothing to resign', async () => {
+    serverAnswers(flashOver('me', { mancheState: { slots: {} } }));
+    const { navigation } = await renderDuel();
+    fireEvent.press(screen.getByTestId('duel-quit-button'));
+    await act(async () => {});
+    expect(screen.queryByText('Abandonner?')).toBeNull();
+    expect(server().resignMatch).not.toHaveBeenCalled();
+    expect(navigation.popTo).toHaveBeenCalledWith('Home');
+    expect(usePvpStore.getState().matchId).toBeNull();
   });
 });
 
@@ -787,18 +922,36 @@ describe('resignation', () => {
     expect(navigation.popTo).toHaveBeenCalledWith('Home');
   });
 
-  it('stays on the duel when the resignation fails, reloads it and shows why', async () => {
-    serverAnswers(playing());
-    const { navigation } = await renderDuel();
-    server().resignMatch.mockRejectedValueOnce({ status: 400 });
-    const before = loads();
-    fireEvent.press(screen.getByTestId('duel-quit-button'));
-    fireEvent.press(screen.getByTestId('confirm-modal-confirm'));
-    await act(async () => {});
-    await act(async () => {});
-    expect(loads()).toBe(before + 1);
-    expect(navigation.popTo).not.toHaveBeenCalled();
-    expect(screen.getByText('Failed to resign')).toBeTruthy();
-    expect(screen.getByTestId('duel-board')).toBeTruthy();
-  });
+  it.each([
+    { label: 'the server refuses', failure: { status: 400 }, text: 'Failed to resign' },
+    {
+      label: 'the server refuses in its own words',
+      failure: { status: 400, message: 'Bad Request', error: 'La partie est déjà terminée' },
+      text: 'La partie est déjà terminée',
+    },
+    {
+      label: 'the server cannot be reached',
+      failure: new TypeError('Network request failed'),
+      text: 'Impossible de joindre le serveur',
+    },
+  ] satisfies { label: string; failure: unknown; text: string }[])(
+    'when $label, shows why, reloads the duel, and still lets the player go',
+    async ({ failure, text }) => {
+      serverAnswers(playing());
+      const { navigation } = await renderDuel();
+      server().resignMatch.mockRejectedValueOnce(failure);
+      const before = loads();
+      fireEvent.press(screen.getByTestId('duel-quit-button'));
+      fireEvent.press(screen.getByTestId('confirm-modal-confirm'));
+      await act(async () => {});
+      await act(async () => {});
+      expect(loads()).toBe(before + 1);
+      expect(screen.getByText(text)).toBeTruthy();
+      expect(screen.getByTestId('duel-board')).toBeTruthy();
+      expect(navigation.popTo).not.toHaveBeenCalled();
+      fireEvent.press(screen.getByTestId('info-modal-button'));
+      expect(navigation.popTo).toHaveBeenCalledWith('Home');
+      expect(usePvpStore.getState().matchId).toBeNull();
+    },
+  );
 });

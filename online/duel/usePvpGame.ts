@@ -2,11 +2,12 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 
 import { api } from '@/core/api';
+import { refusalText } from '@/core/api/errors';
 import type { Card, CardBoostCounts, Dimension, Id, PvpMatchState } from '@/core/api/types';
 import { useCoinsStore } from '@/core/coins/useCoinsStore';
 import type { RootScreenProps } from '@/core/navigation/types';
 import { useAuthStore } from '@/core/session/useAuthStore';
-import { useConfirmDialog, useInfoDialog } from '@/core/ui/useDialogs';
+import { useConfirmDialog } from '@/core/ui/useDialogs';
 import { useAudioEffects } from '@/match/audio/useAudioEffects';
 import { useResolutionHold } from '@/match/kit';
 import { sameId } from '../pvp/pvpEvents';
@@ -21,13 +22,13 @@ import {
   type DuelEndEffect,
   type DuelEndInput,
 } from './duelEnd';
+import { useDuelNotices } from './useDuelNotices';
+import { useDuelPolls } from './useDuelPolls';
 import { useStealTimer } from './useStealTimer';
+import { useStealWait } from './useStealWait';
 
 export type PvpGameNavigation = RootScreenProps<'PvpGame'>['navigation'];
 
-export const MATCH_POLL_MS = 3000;
-export const OPPONENT_TURN_POLL_MS = 2000;
-export const STEAL_WAIT_POLL_MS = 1000;
 /** After a steal the board shows this long before the screen goes home. */
 export const AFTER_STEAL_MS = 2000;
 const FIRST_TURN_SECONDS = 30;
@@ -45,7 +46,6 @@ function routeRecord(matchId: Id): PvpMatchState | null {
 export function usePvpGame(matchId: Id, navigation: PvpGameNavigation) {
   const followed = usePvpStore((s) => s.matchId);
   const currentMatch = usePvpStore((s) => s.currentMatch);
-  const storeError = usePvpStore((s) => s.error);
   // A second duel screen opened over this one makes the store follow its duel: this one then draws
   // nothing of it and sends nothing into it.
   const record = sameId(followed, matchId) ? currentMatch : null;
@@ -59,8 +59,9 @@ export function usePvpGame(matchId: Id, navigation: PvpGameNavigation) {
   const [turnTimeLeft, setTurnTimeLeft] = useState(FIRST_TURN_SECONDS);
   const [cardBoostCounts, setCardBoostCounts] = useState<CardBoostCounts>(NO_COUNTS);
   const [showStealView, setShowStealView] = useState(false);
-  const [isWaitingForSteal, setIsWaitingForSteal] = useState(false);
-  const info = useInfoDialog();
+  const [loadFailure, setLoadFailure] = useState<string | null>(null);
+  const notices = useDuelNotices();
+  const { showExit, showFailure, showPollFailure, pollRecovered } = notices;
   const confirm = useConfirmDialog();
   const audio = useAudioEffects();
 
@@ -118,12 +119,19 @@ export function usePvpGame(matchId: Id, navigation: PvpGameNavigation) {
       if (!first && routeRecord(matchId)) return;
       if (!first) setReloading(true);
       load()
-        .catch((error: unknown) => console.warn(`${LOG} Failed to load the duel:`, error))
+        .then(
+          () => setLoadFailure(null),
+          (error: unknown) => {
+            console.warn(`${LOG} Failed to load the duel:`, error);
+            setLoadFailure(refusalText(error, 'Failed to load match'));
+            showFailure(error, 'Failed to load match');
+          },
+        )
         .finally(() => {
           setIsInitialLoading(false);
           setReloading(false);
         });
-    }, [load, matchId]),
+    }, [load, matchId, showFailure]),
   );
 
   useEffect(() => {
@@ -143,31 +151,10 @@ export function usePvpGame(matchId: Id, navigation: PvpGameNavigation) {
 
   const held = record !== null;
   const status = record?.status;
-  const isMyTurn = record?.isMyTurn;
 
-  useEffect(() => {
-    if (!held || status === 'finished') return;
-    const poll = setInterval(() => {
-      load().catch((error: unknown) => console.warn(`${LOG} Match poll failed:`, error));
-    }, MATCH_POLL_MS);
-    return () => clearInterval(poll);
-  }, [held, status, load]);
-
-  useEffect(() => {
-    if (status !== 'active' || isMyTurn !== false) return;
-    const poll = setInterval(() => {
-      load().catch(() => {});
-    }, OPPONENT_TURN_POLL_MS);
-    return () => clearInterval(poll);
-  }, [status, isMyTurn, load]);
-
-  useEffect(() => {
-    if (!isWaitingForSteal) return;
-    const poll = setInterval(() => {
-      load().catch(() => {});
-    }, STEAL_WAIT_POLL_MS);
-    return () => clearInterval(poll);
-  }, [isWaitingForSteal, load]);
+  const poll = useCallback(() => {
+    load().then(pollRecovered, (error: unknown) => showPollFailure(error, 'Failed to load match'));
+  }, [load, pollRecovered, showPollFailure]);
 
   // ---- Turn countdown ----
 
@@ -182,30 +169,6 @@ export function usePvpGame(matchId: Id, navigation: PvpGameNavigation) {
     const tick = setInterval(update, 1000);
     return () => clearInterval(tick);
   }, [turnExpiresAt, status]);
-
-  // ---- Failures ----
-
-  // Set when a failure leaves the player nothing more to do here: closing its dialog leads home.
-  const exitAfterError = useRef(false);
-  const showInfo = info.show;
-  // Every change of the store is seen here, not only those that reach a render: an action clears
-  // `error` as it starts, so a failure followed at once by a reload would otherwise go unseen.
-  useEffect(
-    () =>
-      usePvpStore.subscribe((state, previous) => {
-        if (!state.error || state.error === previous.error) return;
-        showInfo({
-          title: 'Erreur',
-          message: state.error,
-          type: 'error',
-          onClose: () => {
-            usePvpStore.getState().clearError();
-            if (exitAfterError.current) goHome();
-          },
-        });
-      }),
-    [showInfo, goHome],
-  );
 
   // ---- The end of manches and of the match ----
 
@@ -266,12 +229,18 @@ export function usePvpGame(matchId: Id, navigation: PvpGameNavigation) {
       } catch (error) {
         console.warn(`${LOG} Move failed:`, error);
         apply({ type: 'moveFailed' });
+        showFailure(error, 'Failed to make move');
+        // A refusal means the board drawn is not the server's (a turn it played for the player,
+        // a card gone): the truth is read at once, before the next tap is refused the same way.
+        load().catch((reload: unknown) =>
+          console.warn(`${LOG} Reload after the move failed:`, reload),
+        );
       } finally {
         submitting.current = false;
         setIsSubmittingMove(false);
       }
     },
-    [matchId, apply],
+    [matchId, apply, showFailure, load],
   );
 
   // ---- The winner's steal ----
@@ -284,13 +253,13 @@ export function usePvpGame(matchId: Id, navigation: PvpGameNavigation) {
   const stealTooLate = useCallback(() => {
     stealHandled.current = true;
     setShowStealView(false);
-    showInfo({
+    showExit({
       title: 'Trop tard !',
       message: "Le temps est écoulé, vous n'avez pas volé de carte.",
       type: 'warning',
       onClose: goHome,
     });
-  }, [showInfo, goHome]);
+  }, [showExit, goHome]);
 
   const onStealExpired = useCallback(() => {
     if (stolen.current || stealHandled.current) return;
@@ -317,8 +286,9 @@ export function usePvpGame(matchId: Id, navigation: PvpGameNavigation) {
         await usePvpStore.getState().stealCard(card.id);
       } catch (error) {
         stealing.current = false;
-        console.error(`${LOG} Steal failed:`, error);
+        console.warn(`${LOG} Steal failed:`, error);
         if (expiredWhileStealing.current) stealTooLate();
+        else showFailure(error, 'Failed to steal card');
         throw error;
       }
       stealing.current = false;
@@ -329,7 +299,7 @@ export function usePvpGame(matchId: Id, navigation: PvpGameNavigation) {
         goHome();
       }, AFTER_STEAL_MS);
     },
-    [ownsStore, stealTooLate, stopStealCountdown, later, goHome],
+    [ownsStore, stealTooLate, showFailure, stopStealCountdown, later, goHome],
   );
 
   const handleSkipSteal = useCallback(async () => {
@@ -346,84 +316,24 @@ export function usePvpGame(matchId: Id, navigation: PvpGameNavigation) {
 
   // ---- The loser's wait ----
 
-  const waiting = useRef(false);
-  const confirming = useRef(false);
-
-  const endWait = useCallback(() => {
-    waiting.current = false;
-    setIsWaitingForSteal(false);
-  }, []);
-
-  const waitEndedBy = useCallback(
-    (outcome: 'stolen' | 'skipped' | 'lucky') => {
-      endWait();
-      if (outcome === 'stolen') {
-        apply({ type: 'endHandled' });
-        return;
-      }
-      showInfo(
-        outcome === 'skipped'
-          ? {
-              title: 'Bonne nouvelle !',
-              message: 'Votre adversaire a décidé de ne pas voler de carte.',
-              type: 'success',
-              onClose: goHome,
-            }
-          : {
-              title: "C'est ton jour de chance !",
-              message: "Ton adversaire a été trop lent et n'a pas pu te voler de carte !",
-              type: 'success',
-              onClose: goHome,
-            },
-      );
-    },
-    [endWait, apply, showInfo, goHome],
-  );
-
-  // The countdown ending proves nothing: the duel is read once more, and only a record without a
-  // stolen card lets the player go as lucky.
-  const onWaitExpired = useCallback(async () => {
-    confirming.current = true;
-    try {
-      await load();
-    } catch (error) {
-      console.warn(`${LOG} Could not confirm the end of the steal:`, error);
-      if (!waiting.current) return;
-      exitAfterError.current = true;
-      endWait();
-      return;
-    }
-    if (!waiting.current) return;
-    waitEndedBy(routeRecord(matchId)?.stolenCard ? 'stolen' : 'lucky');
-  }, [load, matchId, endWait, waitEndedBy]);
-
-  const waitCountdown = useStealTimer({
-    onExpire: () => {
-      void onWaitExpired();
-    },
+  const current = useCallback(() => routeRecord(matchId), [matchId]);
+  const onStolen = useCallback(() => apply({ type: 'endHandled' }), [apply]);
+  const { isWaitingForSteal, waitTimer, beginWait } = useStealWait({
+    held,
+    current,
+    load,
+    notices,
+    goHome,
+    onStolen,
   });
-  const {
-    stop: stopWaitCountdown,
-    reset: resetWaitCountdown,
-    start: startWaitCountdown,
-  } = waitCountdown;
 
-  // While the loser waits, each record the store receives may end the wait. The wait starts on a
-  // record with neither a stolen card nor a skip, so only the records after it count.
-  useEffect(() => {
-    if (!isWaitingForSteal) return;
-    return usePvpStore.subscribe(() => {
-      const current = routeRecord(matchId);
-      if (!waiting.current || !current) return;
-      if (current.stolenCard) {
-        stopWaitCountdown();
-        waitEndedBy('stolen');
-      } else if (current.stealSkipped && !confirming.current) {
-        stopWaitCountdown();
-        waitEndedBy('skipped');
-      }
-    });
-  }, [isWaitingForSteal, matchId, stopWaitCountdown, waitEndedBy]);
+  useDuelPolls({
+    held,
+    status,
+    isMyTurn: record?.isMyTurn,
+    waitingForSteal: isWaitingForSteal,
+    poll,
+  });
 
   // ---- Popups ----
 
@@ -443,23 +353,11 @@ export function usePvpGame(matchId: Id, navigation: PvpGameNavigation) {
         startStealCountdown();
       }
     } else if (next === 'wait') {
-      waiting.current = true;
-      confirming.current = false;
-      setIsWaitingForSteal(true);
-      resetWaitCountdown();
-      startWaitCountdown();
+      beginWait();
     } else {
       goHome();
     }
-  }, [
-    apply,
-    matchId,
-    resetStealCountdown,
-    startStealCountdown,
-    resetWaitCountdown,
-    startWaitCountdown,
-    goHome,
-  ]);
+  }, [apply, matchId, resetStealCountdown, startStealCountdown, beginWait, goHome]);
 
   const handleBoostModalClose = useCallback(() => apply({ type: 'boostClosed' }), [apply]);
 
@@ -467,6 +365,11 @@ export function usePvpGame(matchId: Id, navigation: PvpGameNavigation) {
 
   const showConfirm = confirm.show;
   const handleResign = useCallback(() => {
+    // A finished duel has nothing to resign: its "✕" is the way home.
+    if (routeRecord(matchId)?.status === 'finished') {
+      handleExit();
+      return;
+    }
     showConfirm({
       title: 'Abandonner?',
       message: 'Voulez-vous vraiment abandonner cette partie?',
@@ -480,11 +383,14 @@ export function usePvpGame(matchId: Id, navigation: PvpGameNavigation) {
           goHome();
         } catch (error) {
           console.warn(`${LOG} Resignation failed:`, error);
+          // The player asked to leave and may: unplayed turns lapse on the server's clock, which
+          // ends the duel without them.
+          showFailure(error, 'Failed to resign', handleExit);
           await load().catch(() => {});
         }
       },
     });
-  }, [showConfirm, ownsStore, goHome, load]);
+  }, [matchId, handleExit, showConfirm, ownsStore, goHome, showFailure, load]);
 
   const view = duelViewOf({
     record,
@@ -497,15 +403,15 @@ export function usePvpGame(matchId: Id, navigation: PvpGameNavigation) {
     view,
     record,
     user,
-    error: storeError,
+    loadFailure,
     board: drawnBoard(end),
     end,
     turnTimeLeft,
     isSubmittingMove,
     cardBoostCounts,
     stealTimer: stealCountdown.timer,
-    waitTimer: waitCountdown.timer,
-    info: info.props,
+    waitTimer,
+    info: notices.props,
     confirm: confirm.props,
     handleSlotPress,
     handleExit,

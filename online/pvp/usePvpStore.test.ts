@@ -3,7 +3,14 @@ import type { PvpInvite, PvpMatchState, User } from '@/core/api/types';
 import { mercureClient } from '@/core/hub/mercureClient';
 import { useAuthStore } from '@/core/session/useAuthStore';
 import { deferred } from '@/core/testing/deferred';
-import { ANSWER_SHOWN_MS, initialPvpState, usePvpStore, type PvpStore } from './usePvpStore';
+import {
+  ACT_REREAD_MS,
+  ACT_REREADS,
+  ANSWER_SHOWN_MS,
+  initialPvpState,
+  usePvpStore,
+  type PvpStore,
+} from './usePvpStore';
 import { invite } from './pvpFixtures';
 
 jest.mock('@/core/api', () => ({
@@ -163,21 +170,6 @@ const guardedActions: Guarded[] = [
     failing: 'stealPvpCard',
     arrange: () => {
       server.stealPvpCard.mockResolvedValue({ success: true, state: held });
-      server.getMatchState.mockResolvedValue(fresh);
-    },
-    requests: [
-      ['stealPvpCard', ['pvp-1', 7]],
-      ['getMatchState', ['pvp-1']],
-    ],
-    written: { currentMatch: fresh },
-    fallback: 'Failed to steal card',
-  },
-  {
-    action: 'stealCard, its reload failing',
-    call: (s) => s.stealCard(7),
-    failing: 'getMatchState',
-    arrange: () => {
-      server.stealPvpCard.mockResolvedValue({ success: true });
       server.getMatchState.mockResolvedValue(fresh);
     },
     requests: [
@@ -359,6 +351,62 @@ describe('without a followed duel', () => {
     expect(server.stealPvpCard).not.toHaveBeenCalled();
     expect(server.skipPvpSteal).not.toHaveBeenCalled();
     expect(store()).toMatchObject({ isLoading: false, error: null });
+  });
+});
+
+describe('the reading after a steal or a skip', () => {
+  const acts = [
+    {
+      act: 'a steal',
+      call: (s: PvpStore) => s.stealCard(7),
+      arrange: () => server.stealPvpCard.mockResolvedValue({ success: true }),
+    },
+    {
+      act: 'a skip',
+      call: (s: PvpStore) => s.skipSteal(),
+      arrange: () => server.skipPvpSteal.mockResolvedValue({ success: true }),
+    },
+  ] satisfies { act: string; call: (s: PvpStore) => Promise<void>; arrange: () => void }[];
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    usePvpStore.setState({ matchId: 'pvp-1', currentMatch: held, error: 'an earlier failure' });
+  });
+
+  it.each(acts)(
+    'once $act went through, a failed reading is no failure: it is tried again',
+    async ({ call, arrange }) => {
+      arrange();
+      server.getMatchState.mockRejectedValueOnce(new TypeError('Network request failed'));
+      server.getMatchState.mockRejectedValueOnce({ status: 502, message: 'Bad gateway' });
+      server.getMatchState.mockResolvedValue(fresh);
+      await expect(call(store())).resolves.toBeUndefined();
+      expect(store()).toMatchObject({ isLoading: false, error: null, currentMatch: held });
+
+      await jest.advanceTimersByTimeAsync(ACT_REREAD_MS);
+      expect(store().currentMatch).toBe(held);
+      await jest.advanceTimersByTimeAsync(ACT_REREAD_MS);
+      expect(server.getMatchState).toHaveBeenCalledTimes(3);
+      expect(store()).toMatchObject({ currentMatch: fresh, error: null });
+      await jest.advanceTimersByTimeAsync(10 * ACT_REREAD_MS);
+      expect(server.getMatchState).toHaveBeenCalledTimes(3);
+    },
+  );
+
+  it('gives up after its last try, and never tries for a duel the screen let go', async () => {
+    server.stealPvpCard.mockResolvedValue({ success: true });
+    server.getMatchState.mockRejectedValue(new TypeError('Network request failed'));
+    await store().stealCard(7);
+    await jest.advanceTimersByTimeAsync(10 * ACT_REREAD_MS);
+    expect(server.getMatchState).toHaveBeenCalledTimes(1 + ACT_REREADS);
+    expect(store().error).toBeNull();
+
+    server.getMatchState.mockClear();
+    await store().skipSteal();
+    store().leaveMatch();
+    await jest.advanceTimersByTimeAsync(10 * ACT_REREAD_MS);
+    expect(server.getMatchState).toHaveBeenCalledTimes(1);
+    expect(store()).toMatchObject({ matchId: null, currentMatch: null });
   });
 });
 

@@ -95,6 +95,9 @@ export const initialPvpState: PvpState = {
 
 /** How long a refused or lapsed invitation stays on view before the store drops it. */
 export const ANSWER_SHOWN_MS = 3000;
+/** After a steal or a skip, a failed reading of the duel is tried again this often, this many times. */
+export const ACT_REREAD_MS = 1000;
+export const ACT_REREADS = 3;
 
 const LOG = '[pvpStore]';
 
@@ -164,20 +167,45 @@ export const usePvpStore = create<PvpStore>()((set, get) => {
     }
   }
 
-  /** The end of a won duel: the request, then the duel read again, whose reply is the one kept. */
+  const readMatchInto = (matchId: Id) =>
+    matchReply(
+      () => api.getMatchState(matchId),
+      (state) => set({ currentMatch: state }),
+    );
+
+  /** Tries the reading after a steal or a skip again, while the store still follows that duel. */
+  function rereadLater(matchId: Id, act: string, attemptsLeft: number) {
+    const owner = session;
+    setTimeout(() => {
+      if (owner !== session || !sameId(get().matchId, matchId)) return;
+      readMatchInto(matchId).catch((error: unknown) => {
+        console.warn(`${LOG} Reading the duel after the ${act} failed again:`, error);
+        if (attemptsLeft > 1) rereadLater(matchId, act, attemptsLeft - 1);
+      });
+    }, ACT_REREAD_MS);
+  }
+
+  /**
+   * The end of a won duel: the request, then the duel read again, whose reply is the one kept. Only
+   * the request can fail the action: once it went through, the steal or the skip is done, and a
+   * reading that fails is logged and tried again rather than reported as the act's failure.
+   */
   async function thenReload(
     noMatch: string,
     fallback: string,
+    act: string,
     send: (matchId: Id) => Promise<unknown>,
   ): Promise<void> {
     const { matchId } = get();
     if (matchId === null) throw new Error(noMatch);
     await guarded(fallback, async () => {
       await send(matchId);
-      await matchReply(
-        () => api.getMatchState(matchId),
-        (state) => set({ currentMatch: state }),
-      );
+      try {
+        await readMatchInto(matchId);
+      } catch (error) {
+        console.warn(`${LOG} The ${act} went through; reading the duel again failed:`, error);
+        rereadLater(matchId, act, ACT_REREADS);
+      }
       return { result: undefined };
     });
   }
@@ -267,12 +295,12 @@ export const usePvpStore = create<PvpStore>()((set, get) => {
     },
 
     stealCard: (cardId) =>
-      thenReload('No match ID - cannot steal card', 'Failed to steal card', (matchId) =>
+      thenReload('No match ID - cannot steal card', 'Failed to steal card', 'steal', (matchId) =>
         api.stealPvpCard(matchId, cardId),
       ),
 
     skipSteal: () =>
-      thenReload('No match ID - cannot skip steal', 'Failed to skip steal', (matchId) =>
+      thenReload('No match ID - cannot skip steal', 'Failed to skip steal', 'skip', (matchId) =>
         api.skipPvpSteal(matchId),
       ),
 

@@ -100,6 +100,8 @@ export type PvpMatchState = {
   opponentBeatenCards?: Card[] | null;
   stolenCard?: Card | null;
   stealSkipped?: boolean;
+  /** The winner may still steal; a server that leaves it out tells the loser nothing of it. */
+  stealOpen?: boolean;
 };
 
 export type PvpMatchList = { activeMatches: unknown[]; waitingMatches: WaitingMatch[] };

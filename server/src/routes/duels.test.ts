@@ -45,6 +45,7 @@ type View = {
   opponentBeatenCards: { id: number }[];
   stolenCard: { id: number } | null;
   stealSkipped: boolean;
+  stealOpen: boolean;
 };
 type Snapshot = {
   coins: number;
@@ -415,6 +416,26 @@ describe('turn deadlines', () => {
     expect(Date.parse(state.turnExpiresAt!)).toBe(first + 20_000);
   });
 
+  it("gives a later manche's first move the time its player spends on the manche's result", async () => {
+    const { alice, bob, id } = await duelAliceWins('classic');
+    for (let move = 0; move < 9; move++) await playFirstFree(move % 2 ? bob : alice, id);
+    const endedFrom = clock.now();
+    await playFirstFree(bob, id);
+    const opening = await view(bob, id);
+    expect(opening).toMatchObject({ currentManche: 2, isMyTurn: true });
+    // 30 s of the turn after the 3 s hold, the 10 s popup and 2 s for a late poll
+    expect(Date.parse(opening.turnExpiresAt!) - endedFrom).toBeGreaterThanOrEqual(45_000);
+    expect(Date.parse(opening.turnExpiresAt!) - clock.now()).toBeLessThanOrEqual(45_000);
+
+    // Bob read the popup to its end and took 29 s more: his card is still his to place.
+    clock.advance(13_000 + 29_000);
+    expect((await view(bob, id)).myCardsRemaining).toHaveLength(5);
+    const { state } = await playFirstFree(bob, id);
+    // The moves after it have the plain turn.
+    expect(Date.parse(state.turnExpiresAt!) - clock.now()).toBeLessThanOrEqual(30_000);
+    expect(Date.parse(state.turnExpiresAt!) - clock.now()).toBeGreaterThan(29_000);
+  });
+
   it('lapses deadlines of duels that no request touches', async () => {
     const { alice, id } = await activeDuel('flash');
     clock.advance(100_000);
@@ -447,6 +468,7 @@ describe('the end of a duel', () => {
       myBeatenCards: [],
       stolenCard: null,
       stealSkipped: false,
+      stealOpen: true,
     });
     expect(a.stealableCards.map((c) => c.id).sort()).toEqual([...bobsPlayed].sort());
     for (const card of a.stealableCards) {
@@ -458,6 +480,7 @@ describe('the end of a duel', () => {
       stealableCards: [],
       coinReward: null,
       eloChanges: { myChange: -16, myNewElo: 984 },
+      stealOpen: true,
     });
     expect(b.myBeatenCards.map((c) => c.id).sort()).toEqual([...bobsPlayed].sort());
     expect(b.opponentBeatenCards).toEqual(b.myBeatenCards);
@@ -485,8 +508,12 @@ describe('the end of a duel', () => {
     expect(quantity(aliceAfter, taken)).toBe(aliceBefore + 1);
     for (const player of [alice, bob]) {
       const after = await view(player, id);
-      expect(after.stolenCard).toMatchObject({ id: taken });
-      expect(after.canStealCard).toBe(false);
+      expect(after).toMatchObject({
+        stolenCard: { id: taken },
+        canStealCard: false,
+        stealOpen: false,
+        stealSkipped: false,
+      });
     }
     expect(finishedDuelsOf(alice.id)).toEqual([
       expect.objectContaining({ matchId: id, mode: 'flash', result: 'won', opponentId: bob.id }),
@@ -494,19 +521,39 @@ describe('the end of a duel', () => {
     expect(finishedDuelsOf(bob.id)[0].result).toBe('lost');
   });
 
-  it('refuses a steal once the 30 s window lapsed on the moved clock, and says it was skipped', async () => {
-    const { alice, bob, id } = await duelAliceWins('flash');
-    await playOut(id, [alice, bob]);
-    const cardId = (await view(alice, id)).stealableCards[0].id;
-    clock.advance(30_000);
-    const late = await post(`/api/pvp/matches/${id}/steal`, alice.auth, { cardId });
-    expect(late.statusCode).toBe(400);
-    expect(late.json().error).toBe('Le temps pour voler une carte est écoulé');
-    for (const player of [alice, bob]) {
-      expect(await view(player, id)).toMatchObject({ stealSkipped: true, canStealCard: false });
-    }
-    expect(quantityOf(bob.id, cardId)).toBe(1);
-  });
+  // The winner's count of 30 s starts once they close the result, which they may read a while.
+  it.each([
+    { label: 'read for 20 s, then 25 s of the count', after: 45_000, stolen: true },
+    // the hold, 2 s for a late poll, a minute of reading and the count but for its last second
+    { label: 'read for a minute, then 29 s of the count', after: 94_000, stolen: true },
+    { label: 'the whole window gone', after: 95_000, stolen: false },
+  ] satisfies { label: string; after: number; stolen: boolean }[])(
+    'a steal after the result was $label',
+    async ({ after, stolen }) => {
+      const { alice, bob, id } = await duelAliceWins('flash');
+      await playOut(id, [alice, bob]);
+      const cardId = (await view(alice, id)).stealableCards[0].id;
+      clock.advance(after);
+      const reply = await post(`/api/pvp/matches/${id}/steal`, alice.auth, { cardId });
+      if (stolen) {
+        expect(reply.statusCode).toBe(200);
+        expect(quantityOf(bob.id, cardId)).toBe(0);
+        return;
+      }
+      expect(reply.statusCode).toBe(400);
+      expect(reply.json().error).toBe('Le temps pour voler une carte est écoulé');
+      // A lapse, which the loser must not read as the winner's choice to let the card go.
+      for (const player of [alice, bob]) {
+        expect(await view(player, id)).toMatchObject({
+          stealSkipped: false,
+          stealOpen: false,
+          canStealCard: false,
+          stolenCard: null,
+        });
+      }
+      expect(quantityOf(bob.id, cardId)).toBe(1);
+    },
+  );
 
   it('lets only the winner skip, after which no card can be stolen', async () => {
     const { alice, bob, id } = await duelAliceWins('flash');
@@ -514,7 +561,11 @@ describe('the end of a duel', () => {
     const cardId = (await view(alice, id)).stealableCards[0].id;
     expect((await post(`/api/pvp/matches/${id}/skip-steal`, bob.auth)).statusCode).toBe(403);
     expect((await post(`/api/pvp/matches/${id}/skip-steal`, alice.auth)).statusCode).toBe(200);
-    expect(await view(bob, id)).toMatchObject({ stealSkipped: true, stolenCard: null });
+    expect(await view(bob, id)).toMatchObject({
+      stealSkipped: true,
+      stealOpen: false,
+      stolenCard: null,
+    });
     expect((await post(`/api/pvp/matches/${id}/steal`, alice.auth, { cardId })).statusCode).toBe(
       400,
     );

@@ -2,6 +2,7 @@ import type { CatalogueCard } from './catalogue';
 import {
   boostedValue,
   matchOutcome,
+  moveTimeMs,
   openerOf,
   ratingChanges,
   slotOutcome,
@@ -132,4 +133,30 @@ describe('winnerReward', () => {
 
 it('lets the creator open the first manche and alternates from there', () => {
   expect([1, 2, 3, 4, 5].map(openerOf)).toEqual([0, 1, 0, 1, 0]);
+});
+
+describe('moveTimeMs', () => {
+  it.each([
+    { label: 'the first move of the match', mode: 'classic', manche: 1, first: true, ms: 30_000 },
+    { label: 'a later move of a manche', mode: 'classic', manche: 2, first: false, ms: 30_000 },
+    {
+      label: 'the first move after a manche end',
+      mode: 'classic',
+      manche: 2,
+      first: true,
+      // the 3 s hold, the 10 s popup and 2 s for a poll that brings the end late
+      ms: 45_000,
+    },
+    {
+      label: 'the first move of the last manche',
+      mode: 'classic',
+      manche: 5,
+      first: true,
+      ms: 45_000,
+    },
+    { label: 'a flash move', mode: 'flash', manche: 1, first: true, ms: 10_000 },
+  ] satisfies { label: string; mode: DuelMode; manche: number; first: boolean; ms: number }[])(
+    '$label: $ms ms',
+    ({ mode, manche, first, ms }) => expect(moveTimeMs(mode, manche, first)).toBe(ms),
+  );
 });

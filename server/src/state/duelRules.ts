@@ -12,7 +12,26 @@ export const TOTAL_MANCHES: Record<DuelMode, number> = { classic: 5, flash: 1 };
 // The lobby tells the players these turn lengths ("30s par tour", "10s par tour").
 export const TURN_MS: Record<DuelMode, number> = { classic: 30_000, flash: 10_000 };
 export const CARDS_PER_MANCHE = 5;
+
+// The screens stage the end of a manche before the next one can be played: the finished board is
+// held 3 s, then the manche popup continues by itself after 10 s. The player who did not make the
+// last move may learn of it by a poll up to 2 s late. A deadline that ran through that time would
+// let the server play the next manche's first card while its player still reads the popup.
+export const RESULT_HOLD_MS = 3000;
+export const MANCHE_POPUP_MS = 10_000;
+export const SEEN_LATE_MS = 2000;
+export const MANCHE_BREAK_MS = RESULT_HOLD_MS + MANCHE_POPUP_MS + SEEN_LATE_MS;
+
+/** The time the current player has for a move; a later manche's first move also covers the break. */
+export function moveTimeMs(mode: DuelMode, manche: number, firstMove: boolean): number {
+  return TURN_MS[mode] + (firstMove && manche > 1 ? MANCHE_BREAK_MS : 0);
+}
+
+// The winner's 30 s count starts only once the match popup, which never closes by itself, is
+// closed: the steal stays open through the hold, a minute of reading the result, then the 30 s.
 export const STEAL_WINDOW_MS = 30_000;
+export const RESULT_READ_MS = 60_000;
+export const STEAL_OPEN_MS = RESULT_HOLD_MS + SEEN_LATE_MS + RESULT_READ_MS + STEAL_WINDOW_MS;
 export const ELO_K = 32;
 export const WIN_COINS: Record<DuelMode, number> = { classic: 50, flash: 20 };
 /** Rating points of difference that earn the winner of an upset one more coin. */

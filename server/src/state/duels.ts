@@ -9,13 +9,13 @@ import {
   CARDS_PER_MANCHE,
   matchOutcome,
   mancheOutcome,
+  moveTimeMs,
   openerOf,
   otherSeat,
   ratingChanges,
   slotOutcome,
-  STEAL_WINDOW_MS,
+  STEAL_OPEN_MS,
   TOTAL_MANCHES,
-  TURN_MS,
   winnerReward,
   type Dimension,
   type DuelMode,
@@ -167,7 +167,7 @@ function beginManche(duel: Duel, number: number, now: number): void {
     side.hand = side.deck.slice((number - 1) * CARDS_PER_MANCHE, number * CARDS_PER_MANCHE);
   }
   duel.turn = openerOf(number);
-  duel.turnExpiresAt = now + TURN_MS[duel.mode];
+  duel.turnExpiresAt = now + moveTimeMs(duel.mode, number, true);
 }
 
 function start(duel: Duel, joiner: Side, now: number): void {
@@ -207,7 +207,7 @@ function finish(duel: Duel, outcome: Outcome, now: number, resignedBy: Seat | nu
     }
   }
   if (outcome !== 'draw' && resignedBy === null) {
-    duel.steal = { endsAt: now + STEAL_WINDOW_MS, cardId: null, closed: null };
+    duel.steal = { endsAt: now + STEAL_OPEN_MS, cardId: null, closed: null };
   }
   publishDuel(duel, 'match_finished', {
     winnerId: outcome === 'draw' ? null : String(sideAt(duel, outcome).playerId),
@@ -252,7 +252,7 @@ function place(duel: Duel, seat: Seat, dimension: Dimension, now: number, auto: 
     endManche(duel, now);
   } else {
     duel.turn = otherSeat(seat);
-    duel.turnExpiresAt = now + TURN_MS[duel.mode];
+    duel.turnExpiresAt = now + moveTimeMs(duel.mode, duel.manche, false);
   }
 }
 
@@ -390,7 +390,10 @@ function view(duel: Duel, seat: Seat) {
     myBeatenCards,
     opponentBeatenCards: myBeatenCards,
     stolenCard: stolen ? cardView(stolen) : null,
-    stealSkipped: duel.steal?.closed != null,
+    // A lapse is not the winner's choice. While neither a skip nor a card shows, the loser's screen
+    // waits as long as the winner may still steal, which can be well past its own count.
+    stealSkipped: duel.steal?.closed === 'skipped',
+    stealOpen: openSteal(duel),
   };
 }
 
