@@ -56,6 +56,7 @@ describe('GET /cards', () => {
   it.each([
     { url: '/api/cards?page=0', status: 400 },
     { url: '/api/cards?page=deux', status: 400 },
+    { url: '/api/cards?page=1e400', status: 400 },
     { url: '/api/cards/9999', status: 404 },
     { url: '/api/cards/abc', status: 404 },
   ])('answers $url with $status and the status repeated', async ({ url, status }) => {

@@ -12,6 +12,7 @@ import {
   takeDuplicates,
 } from '../state/collections';
 import { decksHolding } from '../state/decks';
+import { exactCounts } from './schemas';
 
 export const CARDS_PER_PAGE = 30;
 
@@ -36,6 +37,7 @@ export const cardRoutes: FastifyPluginAsync = async (app) => {
     async (request) => {
       me(request);
       const { name, rarity, type, page = 1 } = request.query;
+      exactCounts(page);
       const wanted = name?.toLocaleLowerCase('fr');
       const matching = allCards().filter(
         (card) =>
