@@ -22,7 +22,11 @@ const projects = jestConfig.projects.map((project) => ({
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
 module.exports = {
   testRunner: 'jest',
-  plugins: ['@stryker-mutator/jest-runner'],
+  plugins: ['@stryker-mutator/jest-runner', '@stryker-mutator/typescript-checker'],
+  // About a third of the mutants do not type-check; the checker drops them before any test runs,
+  // which saves more time than it costs, and keeps them out of the survivors to read.
+  checkers: ['typescript'],
+  tsconfigFile: 'tsconfig.json',
   jest: {
     projectType: 'custom',
     configFile: 'jest.config.js',
@@ -55,7 +59,7 @@ module.exports = {
   reporters: ['clear-text', 'progress', 'html', 'json'],
   htmlReporter: { fileName: 'reports/mutation/mutation.html' },
   jsonReporter: { fileName: 'reports/mutation/mutation.json' },
-  // The machine is shared: a few jest processes at a time.
+  // The machine is shared: four processes at a time, checkers and jest runners together.
   concurrency: 4,
   // The first run reaches every covered test once, in a single process.
   dryRunTimeoutMinutes: 30,
