@@ -11,12 +11,15 @@ function environmentOf(project) {
   return ['node', 'jsdom'].includes(name) ? `jest-environment-${name}` : name;
 }
 
-// The jest settings stay in jest.config.js; only each project's environment is wrapped, so that
-// coverage is known per test and a mutant runs only the tests that reach it.
+// The jest settings stay in jest.config.js. Only the environment changes: jest lays the top level
+// of this config over every project, so the top level names scripts/mutate-env.js, which opens the
+// environment each project names here, and Stryker wraps that so coverage is known per test.
 const projects = jestConfig.projects.map((project) => ({
   ...project,
-  testEnvironment: '<rootDir>/scripts/mutate-env.js',
-  testEnvironmentOptions: { ...project.testEnvironmentOptions, wrapped: environmentOf(project) },
+  testEnvironmentOptions: {
+    ...project.testEnvironmentOptions,
+    environment: environmentOf(project),
+  },
 }));
 
 /** @type {import('@stryker-mutator/api/core').PartialStrykerOptions} */
@@ -30,7 +33,11 @@ module.exports = {
   jest: {
     projectType: 'custom',
     configFile: 'jest.config.js',
-    config: { ...jestConfig, projects },
+    config: {
+      ...jestConfig,
+      testEnvironment: require.resolve('./scripts/mutate-env.js'),
+      projects,
+    },
     enableFindRelatedTests: true,
   },
   coverageAnalysis: 'perTest',

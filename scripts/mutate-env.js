@@ -1,23 +1,21 @@
-// The test environment of every jest project under `npm run mutate`. Stryker learns which test
-// reaches which mutant from the environment it swaps in, but it swaps only the top level's, which
-// jest ignores once there are projects; so each project gets this one, which wraps the project's
-// own environment (named in its options by stryker.config.js) the way Stryker's would.
-const { mixinJestEnvironment } = require('@stryker-mutator/jest-runner');
+// The test environment of every jest project under `npm run mutate`. Stryker hands jest its config
+// on the command line, and jest lays that over each project, so every project would run in one
+// environment: the top level's, which Stryker swaps for its own coverage-reporting wrapper of it.
+// This one is that top level's environment, and opens each project's own (named in its options by
+// stryker.config.js), so the app's tests still run under the React Native environment.
+const environments = new Map();
 
-const wrapped = new Map();
-
-function wrap(name, rootDir) {
-  if (!wrapped.has(name)) {
+function environmentNamed(name, rootDir) {
+  if (!environments.has(name)) {
     const loaded = require(require.resolve(name, { paths: [rootDir] }));
-    const Environment = loaded.TestEnvironment ?? loaded.default ?? loaded;
-    wrapped.set(name, mixinJestEnvironment(Environment));
+    environments.set(name, loaded.TestEnvironment ?? loaded.default ?? loaded);
   }
-  return wrapped.get(name);
+  return environments.get(name);
 }
 
-// Called with `new` by jest; the object returned stands for the instance.
-module.exports = function MutationAwareEnvironment(config, context) {
-  const { projectConfig } = config;
-  const Environment = wrap(projectConfig.testEnvironmentOptions.wrapped, projectConfig.rootDir);
+// Called with `new`, by jest or by Stryker's wrapper; the object returned stands for the instance.
+module.exports = function ProjectEnvironment(config, context) {
+  const { rootDir, testEnvironmentOptions } = config.projectConfig;
+  const Environment = environmentNamed(testEnvironmentOptions.environment, rootDir);
   return new Environment(config, context);
 };

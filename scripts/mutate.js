@@ -1,5 +1,5 @@
 // `npm run mutate`: installs when needed, runs Stryker with stryker.config.js, then prints the
-// scores per folder. Arguments go to Stryker as they are, e.g.
+// scores per folder. Arguments go on to Stryker, e.g.
 // `npm run mutate -- --mutate online/duel/duelEnd.ts` to mutate only what was changed.
 require('./ensure-deps');
 const { spawnSync } = require('node:child_process');
@@ -12,8 +12,19 @@ const { summaryOf } = require('./mutate-summary');
 const report = join(root, 'reports', 'mutation', 'mutation.json');
 const started = Date.now();
 
+// Files given on the command line replace the configured list, and a glob there may take in tests:
+// a test is never mutated.
+const noTests = '!**/*.test.ts,!**/*.test.tsx';
+const args = process.argv
+  .slice(2)
+  .map((arg, i, all) =>
+    ['--mutate', '-m'].includes(all[i - 1]) || arg.startsWith('--mutate=')
+      ? `${arg},${noTests}`
+      : arg,
+  );
+
 // No shell between npm and Stryker, so a quoted glob reaches Stryker unexpanded.
-const result = spawnSync('npx', ['stryker', 'run', ...process.argv.slice(2)], {
+const result = spawnSync('npx', ['stryker', 'run', ...args], {
   cwd: root,
   stdio: 'inherit',
 });
