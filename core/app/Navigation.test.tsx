@@ -5,8 +5,14 @@ import type { PackStatus, VersionInfo } from '../api/types';
 import { useAuthStore } from '../session/useAuthStore';
 import { useUpdateGateStore } from '../update/useRequiredUpdate';
 import Navigation from './Navigation';
+import { appRoutes, authRoutes } from './routes';
 import { navigateFromOutside, navigationRef } from '../navigation/navigationRef';
-import type { RootStackParamList, RouteName } from '../navigation/types';
+import type {
+  AppRouteName,
+  AuthRouteName,
+  RootStackParamList,
+  RouteName,
+} from '../navigation/types';
 import { deferred } from '../testing/deferred';
 
 jest.mock('../api', () => ({
@@ -180,7 +186,11 @@ describe('the required-update check', () => {
 });
 
 describe('the route table', () => {
-  const params: Partial<RootStackParamList> = {
+  type RequiredParams = {
+    [R in RouteName as undefined extends RootStackParamList[R] ? never : R]: RootStackParamList[R];
+  };
+  // The routes that cannot open without parameters; one added without a row here fails the type check.
+  const params: RequiredParams = {
     Game: { deckId: 7, deckCards: [] },
     PvpGame: { matchId: 'm-1' },
     PvpvpGame: { matchId: 'm-2' },
@@ -189,59 +199,64 @@ describe('the route table', () => {
     AdventureLevelDetail: { levelId: 4 },
   };
 
-  const routes: { name: RouteName; gestureEnabled?: false; header?: true }[] = [
-    { name: 'Home' },
-    { name: 'PackOpening', gestureEnabled: false },
-    { name: 'Cards' },
-    { name: 'Decks', header: true },
-    { name: 'DeckSelect' },
-    { name: 'Game', gestureEnabled: false },
-    { name: 'Matchmaking' },
-    { name: 'PvpGame', gestureEnabled: false },
-    { name: 'PvpvpGame', gestureEnabled: false },
-    { name: 'Packs' },
-    { name: 'Profile' },
-    { name: 'Rules' },
-    { name: 'Players' },
-    { name: 'CardSets' },
-    { name: 'Booster' },
-    { name: 'InviteAccept' },
-    { name: 'Adventure' },
-    { name: 'AdventureSeason' },
-    { name: 'AdventureLevelDetail' },
-  ];
+  type Behaviour = { gestureEnabled?: false; header?: true };
+  // The routes that do not open like the others: no swipe back out of a pack opening or a match, and
+  // the decks screen registered with a header. Any other route opens with the stack's defaults.
+  const exceptions: Partial<Record<AppRouteName, Behaviour>> = {
+    PackOpening: { gestureEnabled: false },
+    Game: { gestureEnabled: false },
+    PvpGame: { gestureEnabled: false },
+    PvpvpGame: { gestureEnabled: false },
+    Decks: { header: true },
+  };
 
-  it('registers every application route with only its own options', async () => {
-    render(<Navigation />);
-    signIn();
-    await flush();
+  const paramsOf = (name: RouteName) => (params as Partial<Record<RouteName, object>>)[name];
 
-    for (const route of routes) {
-      act(() => {
-        (navigationRef.navigate as (name: string, p?: object) => void)(
-          route.name,
-          params[route.name],
-        );
-      });
+  function open(name: RouteName) {
+    act(() => {
+      (navigationRef.navigate as (name: string, p?: object) => void)(name, paramsOf(name));
+    });
+  }
+
+  const appRouteNames = Object.keys(appRoutes) as AppRouteName[];
+
+  it.each(appRouteNames.map((name) => ({ name, ...exceptions[name] })))(
+    'opens "$name" from the application stack, with only its own options',
+    async ({ name, gestureEnabled, header }: { name: AppRouteName } & Behaviour) => {
+      render(<Navigation />);
+      signIn();
+      await flush();
+      open(name);
+
+      expect(navigationRef.getCurrentRoute()).toMatchObject({ name, params: paramsOf(name) });
+      expect(screen.getByTestId(`screen-${name}`)).toBeTruthy();
       const options = navigationRef.getCurrentOptions() as Record<string, unknown>;
       expect({
-        name: route.name,
         gestureEnabled: options.gestureEnabled,
         headerShown: options.headerShown,
-      }).toEqual({
-        name: route.name,
-        gestureEnabled: route.gestureEnabled,
-        headerShown: route.header ?? false,
-      });
-      if (route.header) {
+      }).toEqual({ gestureEnabled, headerShown: header ?? false });
+      if (header) {
         expect(options).toMatchObject({
           title: '',
           headerStyle: { backgroundColor: '#1a1a2e' },
           headerTintColor: '#ffffff',
         });
       }
-    }
-  });
+    },
+  );
+
+  it.each(Object.keys(authRoutes) as AuthRouteName[])(
+    'opens "%s" from the sign-in stack',
+    async (name) => {
+      render(<Navigation />);
+      await flush();
+      open(name);
+
+      expect(navigationRef.getCurrentRoute()?.name).toBe(name);
+      expect(screen.getByTestId(`screen-${name}`)).toBeTruthy();
+      expect(navigationRef.getCurrentOptions()).toMatchObject({ headerShown: false });
+    },
+  );
 
   it('does not navigate from outside before the container is ready', () => {
     expect(navigateFromOutside('Home')).toBe(false);
