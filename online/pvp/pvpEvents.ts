@@ -1,4 +1,5 @@
 import type { Id, PvpInvite } from '@/core/api/types';
+import { sameId } from '@/core/api/records/shared';
 import type { MercureEvent } from '@/core/hub/events';
 
 // The live events of two-player play, narrowed from the hub's loose records, and what each does to
@@ -41,10 +42,7 @@ export type PvpEffect =
 
 export type PvpStep = { state: PvpEventState; effects: PvpEffect[] };
 
-/** Server keys are compared as text: one record may carry a number where another carries its text. */
-export function sameId(a: Id | null | undefined, b: Id | null | undefined): boolean {
-  return a != null && b != null && String(a) === String(b);
-}
+export { sameId };
 
 const isId = (value: unknown): value is Id =>
   (typeof value === 'string' && value !== '') || (typeof value === 'number' && value !== 0);
