@@ -14,7 +14,7 @@ import InfoModal from '@/core/ui/InfoModal';
 import ScreenBackground from '@/core/ui/ScreenBackground';
 import { colors } from '@/core/ui/theme';
 import { CountHeader } from '../CountHeader';
-import { LoadFailure } from '../LoadFailure';
+import { LoadFailure } from '@/core/ui/LoadFailure';
 import { RarityChipRow } from '../RarityChipRow';
 import { BoostCardDetailModal } from './BoostCardDetailModal';
 import { getRarityColor, RARITY_CHIPS } from './boosterModel';

@@ -12,7 +12,7 @@ import type { RootScreenProps } from '@/core/navigation/types';
 import ScreenBackground from '@/core/ui/ScreenBackground';
 import { BackHeader } from '@/core/ui/ScreenHeader';
 import { colors } from '@/core/ui/theme';
-import { LoadFailure } from '../LoadFailure';
+import { LoadFailure } from '@/core/ui/LoadFailure';
 import { CardSetRewardDialog } from './CardSetRewardDialog';
 import { CardSetSheet } from './CardSetSheet';
 import { CardSetTile } from './CardSetTile';
@@ -69,7 +69,7 @@ export default function CardSetsScreen({ navigation }: RootScreenProps<'CardSets
                   text={CARD_SETS_LOAD_ERROR}
                   onRetry={screen.refresh}
                   busy={screen.refreshing}
-                  banner
+                  place="banner"
                   testID="card-sets-load-failed"
                 />
               ) : null}

@@ -6,7 +6,7 @@ import InfoModal from '@/core/ui/InfoModal';
 import ScreenBackground from '@/core/ui/ScreenBackground';
 import { colors } from '@/core/ui/theme';
 import { CountHeader } from '../CountHeader';
-import { LoadFailure } from '../LoadFailure';
+import { LoadFailure } from '@/core/ui/LoadFailure';
 import { RarityChipRow } from '../RarityChipRow';
 import { CardDetails } from './CardDetails';
 import { CardsCarousel } from './CardsCarousel';
@@ -56,7 +56,7 @@ export default function CardsScreen({ navigation }: RootScreenProps<'Cards'>) {
             <LoadFailure
               text={CARDS_LOAD_ERROR}
               onRetry={screen.retry}
-              banner
+              place="banner"
               testID="cards-load-failed"
             />
           ) : null}

@@ -12,7 +12,7 @@ import { DECLINE_COLOR, DialogFrame, DialogMessage, DialogTitle } from '@/core/u
 import { colors } from '@/core/ui/theme';
 import { rarityColor } from '@/match/kit';
 import { DIMENSION_COLORS, DIMENSION_ICONS, DIMENSION_LABELS, isDimension } from '@/match/rules';
-import { LoadFailure } from '../LoadFailure';
+import { LoadFailure } from '@/core/ui/LoadFailure';
 import { RemoveMark, UNKNOWN_RARITY_COLOR } from './pieces';
 import { DECK_BOOST_SLOTS, type DeckBoostSlots } from './useDeckBoostSlots';
 
@@ -129,7 +129,7 @@ function BoostPicker({ slots }: { slots: DeckBoostSlots }) {
       <LoadFailure
         text="Impossible de charger les cartes boost"
         onRetry={slots.retryBoostCards}
-        banner
+        place="banner"
         testID="boost-picker-load-failed"
       />
     );

@@ -5,7 +5,7 @@ import { HeaderRow } from '@/core/ui/ScreenHeader';
 import { colors } from '@/core/ui/theme';
 import { RARITY_COLORS } from '@/match/kit';
 import { DECK_SIZE } from '@/match/rules';
-import { LoadFailure } from '../LoadFailure';
+import { LoadFailure } from '@/core/ui/LoadFailure';
 import { BoostSlots } from './BoostSlots';
 import { CollectionGrid } from './CollectionGrid';
 import { DeckSlots } from './DeckSlots';

@@ -15,7 +15,7 @@ import BackButton from '@/core/ui/BackButton';
 import { HeaderRow } from '@/core/ui/ScreenHeader';
 import { colors } from '@/core/ui/theme';
 import { DECK_SIZE } from '@/match/rules';
-import { LoadFailure } from '../LoadFailure';
+import { LoadFailure } from '@/core/ui/LoadFailure';
 import { Badge, Centered, CompatBadge, LargeSpinner } from './pieces';
 import { cardCountOf, DECKS_LOAD_ERROR, type DeckList } from './useDeckList';
 
@@ -170,7 +170,7 @@ export function DeckListView({
             text={DECKS_LOAD_ERROR}
             onRetry={list.refresh}
             busy={list.refreshing}
-            banner
+            place="banner"
             testID="decks-load-failed"
           />
         ) : null}

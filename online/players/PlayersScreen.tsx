@@ -13,7 +13,7 @@ import {
 import type { FriendRequest, Id } from '@/core/api/types';
 import type { RootScreenProps } from '@/core/navigation/types';
 import InfoModal from '@/core/ui/InfoModal';
-import RetryButton from '@/core/ui/RetryButton';
+import { LoadFailure } from '@/core/ui/LoadFailure';
 import ScreenBackground from '@/core/ui/ScreenBackground';
 import { BackHeader } from '@/core/ui/ScreenHeader';
 import { colors } from '@/core/ui/theme';
@@ -125,6 +125,7 @@ export default function PlayersScreen({ navigation }: RootScreenProps<'Players'>
           ListEmptyComponent={
             players.rankingFailed ? (
               <LoadFailure
+                place="section"
                 text="Impossible de charger le classement"
                 onRetry={players.retryRanking}
                 testID="ranking-error"
@@ -158,6 +159,7 @@ export default function PlayersScreen({ navigation }: RootScreenProps<'Players'>
         >
           {players.friendsFailed ? (
             <LoadFailure
+              place="section"
               text="Impossible de charger la liste d'amis"
               onRetry={players.retryFriends}
               testID="friends-error"
@@ -207,24 +209,6 @@ export default function PlayersScreen({ navigation }: RootScreenProps<'Players'>
 
       <InfoModal {...players.info} />
     </ScreenBackground>
-  );
-}
-
-/** A tab whose load failed with nothing to show: it says so, where an empty list would mislead. */
-function LoadFailure({
-  text,
-  onRetry,
-  testID,
-}: {
-  text: string;
-  onRetry: () => void;
-  testID: string;
-}) {
-  return (
-    <View style={styles.empty} testID={testID}>
-      <Text style={styles.emptyText}>{text}</Text>
-      <RetryButton onPress={onRetry} />
-    </View>
   );
 }
 

@@ -12,7 +12,7 @@ import type { EloStatus, PvpStats } from '@/core/api/types';
 import type { RootScreenProps } from '@/core/navigation/types';
 import ConfirmModal from '@/core/ui/ConfirmModal';
 import InfoModal from '@/core/ui/InfoModal';
-import RetryButton from '@/core/ui/RetryButton';
+import { LoadFailure } from '@/core/ui/LoadFailure';
 import ScreenBackground from '@/core/ui/ScreenBackground';
 import { BackHeader } from '@/core/ui/ScreenHeader';
 import { colors } from '@/core/ui/theme';
@@ -125,6 +125,7 @@ export default function ProfileScreen({ navigation }: RootScreenProps<'Profile'>
             <CollectionFigures stats={collectionStats} />
           ) : profile.collectionFailed ? (
             <LoadFailure
+              place="section"
               text="Impossible de charger la collection"
               onRetry={profile.retryCollection}
               testID="profile-collection-error"
@@ -197,23 +198,6 @@ function EloSection({ elo }: { elo: EloStatus }) {
   );
 }
 
-function LoadFailure({
-  text,
-  onRetry,
-  testID,
-}: {
-  text: string;
-  onRetry: () => void;
-  testID: string;
-}) {
-  return (
-    <View style={styles.failure} testID={testID}>
-      <Text style={styles.failureText}>{text}</Text>
-      <RetryButton onPress={onRetry} />
-    </View>
-  );
-}
-
 function PvpSection({
   stats,
   failed,
@@ -249,6 +233,7 @@ function PvpSection({
         </>
       ) : failed ? (
         <LoadFailure
+          place="section"
           text="Impossible de charger les statistiques"
           onRetry={onRetry}
           testID="profile-pvp-error"
@@ -368,8 +353,6 @@ const styles = StyleSheet.create({
   winRateValue: { color: colors.success, fontSize: 14, fontWeight: 'bold' },
   draws: { color: colors.textMuted, fontSize: 13 },
   noGames: { color: colors.textMuted, fontSize: 14, fontStyle: 'italic' },
-  failure: { alignItems: 'center', gap: 10 },
-  failureText: { color: colors.textMuted, fontSize: 14, textAlign: 'center' },
   rarityRow: { flexDirection: 'row', alignItems: 'center' },
   dot: { width: 10, height: 10, borderRadius: 5, marginRight: 10 },
   rarityLabel: { flex: 1, color: colors.text, fontSize: 14 },

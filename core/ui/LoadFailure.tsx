@@ -1,15 +1,18 @@
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 
-import RetryButton from '@/core/ui/RetryButton';
-import { colors, radius } from '@/core/ui/theme';
+import RetryButton from './RetryButton';
+import { colors, radius } from './theme';
 
 type LoadFailureProps = {
   text: string;
   onRetry: () => void;
   /** A retry is on its way: a spinner stands in for the button. */
   busy?: boolean;
-  /** Over what an earlier load brought, which stays shown, rather than in place of the screen's list. */
-  banner?: boolean;
+  /**
+   * "screen": in place of the screen's list; "banner": over what an earlier load brought, which
+   * stays shown; "section": in place of one section of a longer page.
+   */
+  place?: 'screen' | 'banner' | 'section';
   testID: string;
 };
 
@@ -21,12 +24,13 @@ export function LoadFailure({
   text,
   onRetry,
   busy = false,
-  banner = false,
+  place = 'screen',
   testID,
 }: LoadFailureProps) {
+  const look = looks[place];
   return (
-    <View style={banner ? styles.banner : styles.centred} testID={testID}>
-      <Text style={banner ? styles.bannerText : styles.text}>{text}</Text>
+    <View style={look.frame} testID={testID}>
+      <Text style={look.text}>{text}</Text>
       {busy ? (
         <ActivityIndicator color={colors.accent} testID={`${testID}-busy`} />
       ) : (
@@ -53,4 +57,12 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(239, 68, 68, 0.12)',
   },
   bannerText: { flex: 1, color: colors.text, fontSize: 14 },
+  section: { alignItems: 'center', paddingVertical: 16, gap: 10 },
+  sectionText: { color: colors.textMuted, fontSize: 14, textAlign: 'center' },
 });
+
+const looks = {
+  screen: { frame: styles.centred, text: styles.text },
+  banner: { frame: styles.banner, text: styles.bannerText },
+  section: { frame: styles.section, text: styles.sectionText },
+};
