@@ -1,5 +1,3 @@
-import type { Route } from 'playwright-core';
-
 import { openPhone, PHONE } from './support/browser';
 import { harnessForFile } from './support/harness';
 
