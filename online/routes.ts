@@ -1,5 +1,4 @@
 import { noBackGesture, type OverlayEntry, type RouteTable } from '@/core/navigation/routeTable';
-import { usePvpStore } from './pvp/usePvpStore';
 
 // The online play and social routes.
 export const onlineRoutes = {
@@ -11,11 +10,5 @@ export const onlineRoutes = {
   InviteAccept: { load: () => import('./invites/InviteAcceptScreen') },
 } satisfies RouteTable;
 
-/**
- * Drawn over the application screens while signed in: the received duel invitation. A banner that
- * failed to draw one invitation tries again with the next list of them.
- */
-export const inviteBanner: OverlayEntry = {
-  load: () => import('./invites/InviteBanner'),
-  useResetKey: () => usePvpStore((s) => s.receivedInvites),
-};
+/** Drawn over the application screens while signed in: the received duel invitation. */
+export const inviteBanner: OverlayEntry = { load: () => import('./invites/InviteBanner') };

@@ -69,6 +69,7 @@ function exportKelvarin(reuse: boolean) {
   const command = 'npx expo export --platform web --output-dir dist/web';
   if (
     !run('web export', command, { EXPO_OFFLINE: '1' }) ||
+    !run('web shared chunk', 'node scripts/defer-shared-chunk.js dist/web') ||
     !run('web compress', 'node scripts/compress-web.js dist/web')
   ) {
     throw new Error('web export failed');

@@ -6,6 +6,7 @@ if (
   !run('web export', 'npx expo export --platform web --output-dir dist/web', {
     EXPO_OFFLINE: '1',
   }) ||
+  !run('web shared chunk', 'node scripts/defer-shared-chunk.js dist/web') ||
   !run('web compress', 'node scripts/compress-web.js dist/web')
 ) {
   process.exit(1);

@@ -17,6 +17,7 @@ const steps = [
   ['unit', 'npx jest --ci --json --outputFile=.test-results/unit.json'],
   ['android bundle', 'npx expo export --platform android --output-dir dist/android', offline],
   ['web export', 'npx expo export --platform web --output-dir dist/web', offline],
+  ['web shared chunk', 'node scripts/defer-shared-chunk.js dist/web'],
   ['web compress', 'node scripts/compress-web.js dist/web'],
   ['browser', 'npx jest -c e2e/jest.config.js --ci --json --outputFile=.test-results/e2e.json'],
 ];

@@ -21,6 +21,8 @@ jest.mock('../api', () => ({
 jest.mock('../notifications/notificationService', () => ({ notificationService: {} }));
 // Stand-ins that only name their route, so these tests follow the navigation, not the screens; the
 // names and options come from the real tables.
+const mockPrefetch = jest.fn();
+
 jest.mock('./screens', () => {
   const { Text } = jest.requireActual('react-native');
   const { appRoutes, authRoutes } = jest.requireActual('./routes');
@@ -33,6 +35,7 @@ jest.mock('./screens', () => {
     screens: Object.fromEntries(Object.keys(table).map((name) => [name, screen(name)])),
     optionsOf: (name: string) => table[name].options,
     InviteBanner: () => <Text testID="invite-banner" />,
+    prefetchScreen: (name: string) => mockPrefetch(name),
   };
 });
 jest.mock('../platform/appConfig', () => ({
@@ -152,6 +155,23 @@ describe('the two stacks', () => {
     await act(async () => status.resolve({ needsPackOpening: true, packsRequired: 1 }));
 
     expect(stackRoutes()).toEqual([{ name: 'Login', params: undefined }]);
+  });
+});
+
+describe('the code of the signed-in app', () => {
+  it('is fetched once the sign-in screen has drawn, not before, and once only', async () => {
+    jest.useFakeTimers();
+    mockPrefetch.mockClear();
+    const view = render(<Navigation />);
+    expect(screen.getByTestId('screen-Login')).toBeTruthy();
+    expect(mockPrefetch).not.toHaveBeenCalled();
+
+    await act(async () => jest.runAllTimers());
+    expect(mockPrefetch.mock.calls).toEqual([['Home']]);
+    view.rerender(<Navigation />);
+    await act(async () => jest.runAllTimers());
+    expect(mockPrefetch).toHaveBeenCalledTimes(1);
+    jest.useRealTimers();
   });
 });
 

@@ -3,12 +3,12 @@ import { matchRoutes } from '@/match/routes';
 import { inviteBanner, onlineRoutes } from '@/online/routes';
 import LoginScreen from '../auth/LoginScreen';
 import RegisterScreen from '../auth/RegisterScreen';
-import HomeScreen from '../home/HomeScreen';
 import type { RouteEntry, RouteTable } from '../navigation/routeTable';
 import type { AppRouteName, AuthRouteName } from '../navigation/types';
 
-// The root's one list of routes: the core's own, then each feature's table. The sign-in screens and
-// Home are drawn at once; every feature screen loads when its route is first shown.
+// The root's one list of routes: the core's own, then each feature's table. The sign-in screens are
+// drawn at once; Home and every feature screen load when first shown (Home is fetched as soon as
+// the sign-in screen has drawn, so the first page carries only the sign-in path).
 
 export const authRoutes: { [R in AuthRouteName]: RouteEntry<R> } = {
   Login: { screen: LoginScreen },
@@ -16,7 +16,7 @@ export const authRoutes: { [R in AuthRouteName]: RouteEntry<R> } = {
 };
 
 const coreRoutes = {
-  Home: { screen: HomeScreen },
+  Home: { load: () => import('../home/HomeScreen') },
 } satisfies RouteTable;
 
 type Tables = [typeof coreRoutes, typeof matchRoutes, typeof collectionRoutes, typeof onlineRoutes];

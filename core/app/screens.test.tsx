@@ -2,7 +2,6 @@ import { NavigationContainer, createNavigationContainerRef } from '@react-naviga
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
-import { create } from 'zustand';
 
 import { Stack, stackScreenOptions } from '../navigation/stack';
 import type { RootStackParamList } from '../navigation/types';
@@ -11,7 +10,6 @@ import { InviteBanner, screens } from './screens';
 // Stand-in screens for the real registry: each draws its name, or throws while `broken` names it.
 const mockBroken = new Set<string>();
 const mockLoad = jest.fn();
-const mockKey = create(() => ({ invites: [] as string[] }));
 
 jest.mock('./routes', () => {
   const { Text: MockText } = jest.requireActual('react-native');
@@ -28,10 +26,7 @@ jest.mock('./routes', () => {
       Players: { load: () => mockLoad() },
       Rules: { screen: drawn('Rules') },
     },
-    inviteBanner: {
-      load: async () => ({ default: drawn('banner') }),
-      useResetKey: () => mockKey((s) => s.invites),
-    },
+    inviteBanner: { load: async () => ({ default: drawn('banner') }) },
   };
 });
 
@@ -62,7 +57,6 @@ let logged: jest.SpyInstance;
 beforeEach(() => {
   mockBroken.clear();
   mockLoad.mockReset().mockResolvedValue({ default: () => <Text testID="screen-Players" /> });
-  mockKey.setState({ invites: [] });
   logged = jest.spyOn(console, 'error').mockImplementation(() => {});
 });
 
@@ -146,7 +140,7 @@ describe('a screen that fails to draw', () => {
 });
 
 describe('an overlay that fails to draw', () => {
-  it('draws nothing, leaves the screens working, and tries again with a new reset key', async () => {
+  it('draws nothing and leaves the screens working', async () => {
     mockBroken.add('banner');
     await renderStack();
     expect(screen.queryByTestId('screen-banner')).toBeNull();
@@ -158,10 +152,5 @@ describe('an overlay that fails to draw', () => {
     go('Rules');
     await flush();
     expect(screen.getByTestId('screen-Rules')).toBeTruthy();
-
-    mockBroken.delete('banner');
-    act(() => mockKey.setState({ invites: ['i1'] }));
-    await flush();
-    expect(screen.getByTestId('screen-banner')).toBeTruthy();
   });
 });

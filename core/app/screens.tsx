@@ -1,20 +1,12 @@
-import {
-  Component,
-  lazy,
-  Suspense,
-  useEffect,
-  useState,
-  type ComponentType,
-  type ErrorInfo,
-  type ReactNode,
-} from 'react';
+import { lazy, Suspense, useEffect, useState, type ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { OverlayEntry, RouteEntry, ScreenComponent } from '../navigation/routeTable';
 import type { RootScreenProps, RouteName } from '../navigation/types';
+import { sharedChunk } from '../platform/sharedChunk';
+import { FailureBoundary } from '../ui/FailureBoundary';
 import { colors } from '../ui/theme';
 import { appRoutes, authRoutes, inviteBanner } from './routes';
-import { placeholderFor } from './PlaceholderScreen';
 import ScreenFailure from './ScreenFailure';
 
 /** While a screen's code arrives: the page colour and a spinner, as the screens' own first load. */
@@ -34,60 +26,34 @@ export class ScreenCodeUnavailable extends Error {
   }
 }
 
-type BoundaryProps = {
-  children: ReactNode;
-  /** Drawn in place of the children once one of them has thrown. */
-  fallback: (error: unknown) => ReactNode;
-  /** A new value draws the children again after a failure. */
-  resetKey: unknown;
-  /** Names what failed in the log line. */
-  owner: string;
-};
-
-type BoundaryState = { failure: { error: unknown } | null };
-
-// What one screen (or the banner) throws while drawing stays inside it: the rest of the app, its
-// header and the way home go on working, and a new reset key gives the screen another try.
-class FailureBoundary extends Component<BoundaryProps, BoundaryState> {
-  override state: BoundaryState = { failure: null };
-
-  static getDerivedStateFromError(error: unknown): BoundaryState {
-    return { failure: { error } };
-  }
-
-  override componentDidCatch(error: unknown, info: ErrorInfo) {
-    console.error(`[Navigation] ${this.props.owner} failed to draw:`, error, info.componentStack);
-  }
-
-  override componentDidUpdate(previous: BoundaryProps) {
-    if (this.state.failure && previous.resetKey !== this.props.resetKey) {
-      this.setState({ failure: null });
-    }
-  }
-
-  override render() {
-    const { failure } = this.state;
-    return failure ? this.props.fallback(failure.error) : this.props.children;
-  }
-}
-
 /**
- * A component that loads its module when first drawn. A failed fetch is remembered by React as the
+ * A component that loads its module when first drawn, or earlier through `prefetch`. On the web
+ * the code it shares with other screens comes first. A failed fetch is remembered by React as the
  * component's answer, so `reload` starts over with a fresh one.
  */
 function loadable<P extends object>(load: () => Promise<{ default: ComponentType<P> }>) {
-  const start = () =>
-    lazy(() =>
-      load().catch((reason: unknown) => {
+  let module: Promise<{ default: ComponentType<P> }> | null = null;
+  const fetchOnce = () => {
+    module ??= sharedChunk
+      .load()
+      .then(load)
+      .catch((reason: unknown) => {
+        module = null;
         throw new ScreenCodeUnavailable(reason);
-      }),
-    );
+      });
+    return module;
+  };
+  const start = () => lazy(fetchOnce);
   let Lazy = start();
   function Loaded(props: P) {
     return <Lazy {...props} />;
   }
   return {
     Loaded,
+    prefetch: () => {
+      // Only warms the cache: a failure here shows when the screen itself is drawn.
+      fetchOnce().catch(() => {});
+    },
     reload: () => {
       Lazy = start();
     },
@@ -139,6 +105,13 @@ export function guardedScreen<R extends RouteName>(
   return GuardedScreen;
 }
 
+const prefetchers = new Map<RouteName, () => void>();
+
+/** Fetches a lazy screen's code ahead of its first showing (nothing for a screen drawn at once). */
+export function prefetchScreen(name: RouteName) {
+  prefetchers.get(name)?.();
+}
+
 /** A route's screen; `guard` puts it in its own boundary with its way home. */
 function screenOf<R extends RouteName>(
   name: R,
@@ -148,8 +121,8 @@ function screenOf<R extends RouteName>(
   const within = (Screen: ScreenComponent<R>, reload?: () => void) =>
     guard ? guardedScreen(name, Screen, reload) : Screen;
   if ('screen' in entry) return within(entry.screen);
-  if ('placeholder' in entry) return within(placeholderFor(name));
-  const { Loaded, reload } = loadable(entry.load);
+  const { Loaded, prefetch, reload } = loadable(entry.load);
+  prefetchers.set(name, prefetch);
   function LazyScreen(props: RootScreenProps<R>) {
     return (
       <Suspense fallback={<ScreenLoading />}>
@@ -180,17 +153,15 @@ export function optionsOf(name: RouteName) {
 }
 
 /**
- * An overlay in its own boundary: a failure draws nothing, so the screens beneath go on, and the
- * overlay is drawn again whenever its entry's reset key changes.
+ * An overlay in its own boundary: a failure draws nothing, so the screens beneath go on. An overlay
+ * that can draw again after a failure (the banner, with the next invitations) has its own boundary
+ * inside; this one holds what is left, its code that could not be fetched among it.
  */
 export function guardedOverlay(entry: OverlayEntry): ComponentType {
-  if (!('load' in entry)) return () => null;
   const { Loaded } = loadable(entry.load);
-  const useResetKey = entry.useResetKey ?? (() => null);
   function Overlay() {
-    const resetKey = useResetKey();
     return (
-      <FailureBoundary owner="An overlay" resetKey={resetKey} fallback={() => null}>
+      <FailureBoundary owner="An overlay" fallback={() => null}>
         <Suspense fallback={null}>
           <Loaded />
         </Suspense>

@@ -13,10 +13,7 @@ export type ScreenLoader<R extends RouteName> = () => Promise<{ default: ScreenC
 
 type RouteScreen<R extends RouteName> =
   /** Drawn at once: only the screens that the first frames need. */
-  | { screen: ScreenComponent<R> }
-  | { load: ScreenLoader<R> }
-  /** A route whose screen is not built yet: its name and a way back. */
-  | { placeholder: true };
+  { screen: ScreenComponent<R> } | { load: ScreenLoader<R> };
 
 export type RouteEntry<R extends RouteName> = RouteScreen<R> & {
   options?: NativeStackNavigationOptions;
@@ -25,12 +22,7 @@ export type RouteEntry<R extends RouteName> = RouteScreen<R> & {
 /** A feature's table: any application routes, each with its own parameters. */
 export type RouteTable = { [R in AppRouteName]?: RouteEntry<R> };
 
-/**
- * Something a feature draws over every application screen, loaded like a screen. After a failure to
- * draw it, it is drawn again when the value of `useResetKey` changes (a hook, called on every draw).
- */
-export type OverlayEntry =
-  | { load: () => Promise<{ default: ComponentType }>; useResetKey?: () => unknown }
-  | { none: true };
+/** Something a feature draws over every application screen, loaded like a screen. */
+export type OverlayEntry = { load: () => Promise<{ default: ComponentType }> };
 
 export const noBackGesture: NativeStackNavigationOptions = { gestureEnabled: false };

@@ -195,6 +195,22 @@ describe('over the screens', () => {
     act(() => navigationRef.goBack());
     expect(shownSender()).toBe('bruno');
   });
+
+  it('that failed to draw one invitation leaves the screens alone and shows the next list', async () => {
+    const logged = jest.spyOn(console, 'error').mockImplementation(() => {});
+    await showOverStack();
+    // A record the banner cannot draw: no sender to name.
+    receive([{ ...from('a', 'alice'), sender: null } as unknown as PvpInvite]);
+    expect(shownSender()).toBeNull();
+    expect(logged).toHaveBeenCalledWith(
+      '[Navigation] The invite banner failed to draw:',
+      expect.anything(),
+      expect.any(String),
+    );
+
+    receive([from('b', 'bruno')]);
+    expect(shownSender()).toBe('bruno');
+  });
 });
 
 describe('keeping the invitations fresh', () => {

@@ -1,13 +1,27 @@
 import { Animated, StyleSheet, Text, TouchableOpacity, View } from 'react-native';
 
+import { FailureBoundary } from '@/core/ui/FailureBoundary';
 import { colors } from '@/core/ui/theme';
+import { usePvpStore } from '../pvp/usePvpStore';
 import { modeBadge } from './inviteMode';
 import { useInviteBanner } from './useInviteBanner';
 
 const DECLINE_GREY = '#374151';
 
-/** A received duel invitation, over whatever screen is open: refuse it here or go on to accept it. */
+/**
+ * A received duel invitation, over whatever screen is open: refuse it here or go on to accept it.
+ * A banner that failed to draw one invitation tries again with the next list of them.
+ */
 export default function InviteBanner() {
+  const invitations = usePvpStore((s) => s.receivedInvites);
+  return (
+    <FailureBoundary owner="The invite banner" resetKey={invitations} fallback={() => null}>
+      <BannerPanel />
+    </FailureBoundary>
+  );
+}
+
+function BannerPanel() {
   const { invite, offset, declining, decline, accept } = useInviteBanner();
   if (!invite) return null;
   const badge = modeBadge(invite.mode);
